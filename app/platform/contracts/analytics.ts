@@ -1,0 +1,6 @@
+/** The analytics service; the device records what it is given and sends it nowhere. */
+export interface AnalyticsService {
+  setEnabled(enabled: boolean): Promise<void>;
+  setCurrentScreen(name: string): Promise<void>;
+  logEvent(name: string, params: Record<string, string | number>): Promise<void>;
+}

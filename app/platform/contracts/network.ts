@@ -1,0 +1,5 @@
+export type ConnectionType = 'wifi' | 'none';
+
+export interface NetworkService {
+  connectionType(): Promise<ConnectionType>;
+}

@@ -1,0 +1,18 @@
+import type { Listener } from './wire.ts';
+
+export interface StatusBarStyle {
+  overlaysWebView?: boolean;
+  backgroundColor?: string;
+}
+
+/** The phone's own facilities around the app: links, clipboard, leaving, status bar, app URLs. */
+export interface SystemService {
+  /** Opens an http or https address in the phone's browser. */
+  openLink(url: string): Promise<void>;
+  copyToClipboard(text: string): Promise<void>;
+  exitApp(): Promise<void>;
+  setBackgroundMode(enabled: boolean): Promise<void>;
+  setStatusBar(style: StatusBarStyle): Promise<void>;
+  /** Custom-scheme addresses delivered to the app while this page is live. */
+  watchUrls(onUrl: Listener<string>): Promise<void>;
+}

@@ -1,0 +1,27 @@
+import path from 'node:path';
+import { Records } from './records.ts';
+import { LivePage, type DeviceContext } from './state.ts';
+import type { DeviceOptions } from './options.ts';
+
+/** The phone's shared state for a set of options. */
+export function createDeviceContext(options: DeviceOptions): DeviceContext {
+  return {
+    phone: {
+      platform: options.platform,
+      osVersion: options.osVersion,
+      model: options.model,
+      appVersion: options.appVersion,
+      language: options.lang,
+      pushToken: options.pushToken,
+    },
+    folders: {
+      files: path.join(options.dataDir, 'files'),
+      databases: path.join(options.dataDir, 'databases'),
+      prefsFile: path.join(options.dataDir, 'prefs.json'),
+    },
+    network: { type: options.network },
+    records: new Records(),
+    extraCaFile: options.settings.extraCaFile,
+    live: new LivePage(),
+  };
+}

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ContentServer } from '../content-server/server.ts';
+import type { InstallationSettings } from '../app/platform/contracts/config.ts';
+import { attachBridge } from './bridge/socket.ts';
+import type { ServiceRegistry } from './bridge/registry.ts';
+import { createDeviceContext } from './context.ts';
+import { handleControl } from './http/control.ts';
+import { sendJson, sendText, serveFile } from './http/static.ts';
+import type { DeviceOptions } from './options.ts';
+import { createServices } from './services/index.ts';
+import type { DeviceContext } from './state.ts';
+
+export interface DeviceHost {
+  /** The app's origin, e.g. http://127.0.0.1:8100 */
+  url: string;
+  /** The content server's API base address the app is given. */
+  apiBase: string;
+  context: DeviceContext;
+  registry: ServiceRegistry;
+  close(): Promise<void>;
+}
+
+const DATA_PREFIX = '/__data/';
+const CONTROL_PREFIX = '/__control/';
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+/** Starts the simulated phone: pages, data folder, native bridge and (unless given one) a content server. */
+export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
+  if (!fs.existsSync(options.appDir)) throw new Error(`no built app at ${options.appDir}: run "npm run build" first`);
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const context = createDeviceContext(options);
+  const services = createServices(context);
+  let settings: InstallationSettings | null = null;
+
+  const server = http.createServer((request, response) => {
+    const [rawPath] = (request.url ?? '/').split('?');
+    if (request.method !== 'GET' && request.method !== 'HEAD' && !rawPath.startsWith(CONTROL_PREFIX)) {
+      return sendText(response, 405, 'Method Not Allowed');
+    }
+    if (rawPath === '/config.json') return sendJson(response, 200, settings);
+    if (rawPath.startsWith(DATA_PREFIX)) {
+      return serveFile(request, response, context.folders.files, rawPath.slice(DATA_PREFIX.length), 'no-store');
+    }
+    if (rawPath.startsWith(CONTROL_PREFIX)) {
+      if (!options.control) return sendText(response, 404, 'Not Found');
+      handleControl(request, response, rawPath.slice(CONTROL_PREFIX.length), context).catch((error: unknown) =>
+        sendJson(response, 500, { error: String(error) }),
+      );
+      return;
+    }
+    serveFile(request, response, options.appDir, rawPath === '/' ? 'index.html' : rawPath, 'no-cache');
+  });
+
+  const port = await listen(server, options.port);
+  const url = `http://127.0.0.1:${port}`;
+  const origins = [url, `http://localhost:${port}`];
+  const sockets = attachBridge(server, services.registry, () => origins);
+
+  let contentServer: ContentServer | null = null;
+  // The stand-in content server is loaded only when it is used: embedded, or for its default key.
+  const standIn = options.contentServer === null || options.key === null ? await import('../content-server/server.ts') : null;
+  const key = options.key ?? standIn?.DEFAULT_KEY ?? '';
+  if (standIn && options.contentServer === null) {
+    try {
+      contentServer = await standIn.startContentServer({
+        port: options.contentPort,
+        key,
+        dataDir: `${options.dataDir}/content-server`,
+        control: options.control,
+        appOrigins: origins,
+      });
+    } catch (error) {
+      server.close();
+      services.close();
+      throw error;
+    }
+  }
+  const apiBase = contentServer?.apiBase ?? options.contentServer ?? '';
+  const serverRoot = apiBase.replace(/\/api\/?$/, '');
+  settings = {
+    basePath: apiBase,
+    signingKey: key,
+    fontBaseUrl: options.settings.fontBaseUrl ?? `${serverRoot}/font/`,
+    helpRedirectBase: options.settings.helpRedirectBase ?? 'https://support.velto.example',
+    privacyUrl: options.settings.privacyUrl ?? 'https://glimmora.example/privacy/',
+    privacyUrlTorvu: options.settings.privacyUrlTorvu ?? 'https://www.velto.example/cn/privacy/',
+  };
+
+  return {
+    url,
+    apiBase,
+    context,
+    registry: services.registry,
+    async close() {
+      for (const ws of sockets.clients) ws.terminate();
+      sockets.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await contentServer?.close();
+      services.close();
+    },
+  };
+}

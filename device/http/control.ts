@@ -1,0 +1,50 @@
+import type http from 'node:http';
+import { isRecordKind } from '../records.ts';
+import type { DeviceContext } from '../state.ts';
+import { readJsonBody } from './body.ts';
+import { sendJson } from './static.ts';
+
+/** Test-only controls of the simulated phone, under /__control/. */
+export async function handleControl(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  route: string,
+  ctx: DeviceContext,
+): Promise<void> {
+  const method = request.method ?? 'GET';
+  const records = /^records\/([a-z]+)$/.exec(route);
+  if (method === 'GET' && records) {
+    if (!isRecordKind(records[1])) return sendJson(response, 404, { error: `no records of kind ${records[1]}` });
+    return sendJson(response, 200, ctx.records.list(records[1]));
+  }
+  if (method !== 'POST') return sendJson(response, 404, { error: 'unknown control' });
+
+  let body: Record<string, unknown>;
+  try {
+    const parsed = await readJsonBody(request);
+    body = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch (error) {
+    return sendJson(response, 400, { error: (error as Error).message });
+  }
+
+  switch (route) {
+    case 'network':
+      if (body.type !== 'wifi' && body.type !== 'none') return sendJson(response, 400, { error: 'type must be wifi or none' });
+      ctx.network.type = body.type;
+      return sendJson(response, 200, { type: ctx.network.type });
+    case 'url':
+      if (typeof body.url !== 'string') return sendJson(response, 400, { error: 'url must be a text' });
+      return sendJson(response, 200, { delivered: ctx.live.deliverUrl(body.url) });
+    case 'push': {
+      const token = body.token;
+      if (token !== null && typeof token !== 'string') return sendJson(response, 400, { error: 'token must be a text or null' });
+      ctx.records.add('push', { type: 'registration', registrationId: token });
+      return sendJson(response, 200, { delivered: ctx.live.deliverPush(token) });
+    }
+    case 'reset':
+      ctx.records.clear();
+      return sendJson(response, 200, {});
+    default:
+      return sendJson(response, 404, { error: 'unknown control' });
+  }
+}

@@ -1,0 +1,238 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
+import { FileErrorCode, type FileEntryInfo, type FilesService } from '../../app/platform/contracts/files.ts';
+import { confinedPath, safeSegments } from '../paths.ts';
+import { ServiceError } from '../bridge/service-error.ts';
+import type { DeviceContext } from '../state.ts';
+
+/** W3C file error for a Node file-system failure. */
+export function fileError(error: unknown, operation: string, target: string): ServiceError {
+  if (error instanceof ServiceError) return error;
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const w3c =
+    code === 'ENOENT' ? FileErrorCode.NOT_FOUND
+    : code === 'EEXIST' ? FileErrorCode.PATH_EXISTS
+    : code === 'ENOSPC' || code === 'EDQUOT' ? FileErrorCode.QUOTA_EXCEEDED
+    : code === 'EACCES' || code === 'EPERM' ? FileErrorCode.SECURITY
+    : FileErrorCode.INVALID_MODIFICATION;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new ServiceError(`${operation} failed for ${JSON.stringify(target)}: ${reason}`, { code: w3c });
+}
+
+function fail(code: number, message: string): never {
+  throw new ServiceError(message, { code });
+}
+
+/** Normalised relative path of checked segments; folders end in "/". */
+function relativeOf(segments: string[], isDirectory: boolean): string {
+  const joined = segments.join('/');
+  return isDirectory && joined !== '' ? `${joined}/` : joined;
+}
+
+/** Writes a file whole through a temporary sibling, so a failed write leaves the old content. */
+export function writeAtomically(target: string, data: string | Buffer): void {
+  const temp = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    fs.writeFileSync(temp, data);
+    fs.renameSync(temp, target);
+  } catch (error) {
+    fs.rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+export function createFilesService(ctx: DeviceContext): FilesService {
+  const root = ctx.folders.files;
+  fs.mkdirSync(root, { recursive: true });
+
+  const segmentsOf = (relative: string): string[] => {
+    const segments = safeSegments(relative);
+    if (!segments) fail(FileErrorCode.SECURITY, `path refused: ${JSON.stringify(relative)}`);
+    return segments;
+  };
+  const checkName = (name: string): void => {
+    const segments = safeSegments(name);
+    if (!segments || segments.length !== 1) fail(FileErrorCode.SYNTAX, `invalid name: ${JSON.stringify(name)}`);
+  };
+
+  const info = (segments: string[]): FileEntryInfo => {
+    const full = path.join(root, ...segments);
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(full);
+    } catch (error) {
+      throw fileError(error, 'resolve', segments.join('/'));
+    }
+    const isDirectory = stat.isDirectory();
+    const relative = relativeOf(segments, isDirectory);
+    const entry: FileEntryInfo = {
+      name: segments.at(-1) ?? '',
+      path: relative,
+      fullPath: `/${relative}`,
+      url: pathToFileURL(full).href + (isDirectory ? '/' : ''),
+      isDirectory,
+      isFile: stat.isFile(),
+    };
+    if (isDirectory) {
+      entry.children = fs
+        .readdirSync(full, { withFileTypes: true })
+        .map((d) => ({ name: d.name, isDirectory: d.isDirectory() }))
+        .sort((a, b) => a.name.localeCompare(b.name));
+    }
+    return entry;
+  };
+
+  const kindOf = (full: string): 'file' | 'directory' | null => {
+    try {
+      return fs.statSync(full).isDirectory() ? 'directory' : 'file';
+    } catch {
+      return null;
+    }
+  };
+
+  const requireFolder = (segments: string[], what: string): string => {
+    const full = path.join(root, ...segments);
+    const kind = kindOf(full);
+    if (kind === null) fail(FileErrorCode.NOT_FOUND, `${what} not found: ${segments.join('/')}`);
+    if (kind !== 'directory') fail(FileErrorCode.TYPE_MISMATCH, `${what} is not a folder: ${segments.join('/')}`);
+    return full;
+  };
+
+  const write = (relative: string, data: string | Buffer): FileEntryInfo => {
+    const segments = segmentsOf(relative);
+    if (segments.length === 0) fail(FileErrorCode.TYPE_MISMATCH, 'cannot write the data directory');
+    requireFolder(segments.slice(0, -1), 'folder');
+    const full = path.join(root, ...segments);
+    if (kindOf(full) === 'directory') fail(FileErrorCode.TYPE_MISMATCH, `is a folder: ${relative}`);
+    try {
+      writeAtomically(full, data);
+    } catch (error) {
+      throw fileError(error, 'write', relative);
+    }
+    return info(segments);
+  };
+
+  const readFile = (relative: string): Buffer => {
+    const segments = segmentsOf(relative);
+    const full = path.join(root, ...segments);
+    const kind = kindOf(full);
+    if (kind === null) fail(FileErrorCode.NOT_FOUND, `file not found: ${relative}`);
+    if (kind !== 'file') fail(FileErrorCode.TYPE_MISMATCH, `not a file: ${relative}`);
+    try {
+      return fs.readFileSync(full);
+    } catch (error) {
+      throw fileError(error, 'read', relative);
+    }
+  };
+
+  /** Source, target folder and new name checked for a move or copy; returns the two paths. */
+  const transferPaths = (from: string, toFolder: string, newName: string): [string, string, string[]] => {
+    const source = segmentsOf(from);
+    if (source.length === 0) fail(FileErrorCode.INVALID_MODIFICATION, 'cannot move or copy the data directory');
+    checkName(newName);
+    const sourceFull = path.join(root, ...source);
+    if (kindOf(sourceFull) === null) fail(FileErrorCode.NOT_FOUND, `not found: ${from}`);
+    const folder = segmentsOf(toFolder);
+    const folderFull = requireFolder(folder, 'target folder');
+    const target = [...folder, newName];
+    const targetFull = path.join(folderFull, newName);
+    if (kindOf(targetFull) !== null) fail(FileErrorCode.INVALID_MODIFICATION, `target exists: ${target.join('/')}`);
+    if ((targetFull + path.sep).startsWith(sourceFull + path.sep)) {
+      fail(FileErrorCode.INVALID_MODIFICATION, `cannot put ${from} inside itself`);
+    }
+    return [sourceFull, targetFull, target];
+  };
+
+  return {
+    async root() {
+      return `${pathToFileURL(root).href}/`;
+    },
+    async resolve(relative) {
+      return info(segmentsOf(relative));
+    },
+    async createDirectory(relative, recursive = false) {
+      const segments = segmentsOf(relative);
+      const full = path.join(root, ...segments);
+      const kind = kindOf(full);
+      if (kind === 'file') fail(FileErrorCode.PATH_EXISTS, `a file is in the way: ${relative}`);
+      if (kind === null) {
+        if (!recursive) requireFolder(segments.slice(0, -1), 'parent folder');
+        try {
+          fs.mkdirSync(full, { recursive: true });
+        } catch (error) {
+          throw fileError(error, 'createDirectory', relative);
+        }
+      }
+      return info(segments);
+    },
+    async createFile(relative) {
+      const segments = segmentsOf(relative);
+      if (segments.length === 0) fail(FileErrorCode.TYPE_MISMATCH, 'the data directory is not a file');
+      requireFolder(segments.slice(0, -1), 'folder');
+      const full = path.join(root, ...segments);
+      const kind = kindOf(full);
+      if (kind === 'directory') fail(FileErrorCode.PATH_EXISTS, `a folder is in the way: ${relative}`);
+      if (kind === null) {
+        try {
+          fs.writeFileSync(full, '', { flag: 'wx' });
+        } catch (error) {
+          throw fileError(error, 'createFile', relative);
+        }
+      }
+      return info(segments);
+    },
+    async writeText(relative, text) {
+      return write(relative, String(text));
+    },
+    async writeBytes(relative, base64) {
+      return write(relative, Buffer.from(String(base64), 'base64'));
+    },
+    async readText(relative) {
+      return readFile(relative).toString('utf8');
+    },
+    async readBytes(relative) {
+      return readFile(relative).toString('base64');
+    },
+    async search(folder, name, kind) {
+      checkName(name);
+      const segments = [...segmentsOf(folder), name];
+      requireFolder(segments.slice(0, -1), 'folder');
+      const found = kindOf(path.join(root, ...segments));
+      if (found === null) fail(FileErrorCode.NOT_FOUND, `${kind} not found: ${segments.join('/')}`);
+      if (found !== kind) fail(FileErrorCode.TYPE_MISMATCH, `not a ${kind}: ${segments.join('/')}`);
+      return info(segments);
+    },
+    async move(from, toFolder, newName) {
+      const [source, target, segments] = transferPaths(from, toFolder, newName);
+      try {
+        fs.renameSync(source, target);
+      } catch (error) {
+        throw fileError(error, 'move', from);
+      }
+      return info(segments);
+    },
+    async copy(from, toFolder, newName) {
+      const [source, target, segments] = transferPaths(from, toFolder, newName);
+      try {
+        fs.cpSync(source, target, { recursive: true, errorOnExist: true, force: false, verbatimSymlinks: true });
+      } catch (error) {
+        fs.rmSync(target, { recursive: true, force: true });
+        throw fileError(error, 'copy', from);
+      }
+      return info(segments);
+    },
+    async remove(relative) {
+      const segments = segmentsOf(relative);
+      if (segments.length === 0) fail(FileErrorCode.INVALID_MODIFICATION, 'cannot remove the data directory');
+      const full = confinedPath(root, relative);
+      if (kindOf(full) === null) fail(FileErrorCode.NOT_FOUND, `not found: ${relative}`);
+      try {
+        fs.rmSync(full, { recursive: true });
+      } catch (error) {
+        throw fileError(error, 'remove', relative);
+      }
+    },
+  };
+}

@@ -1,0 +1,151 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import yauzl from 'yauzl';
+import yazl from 'yazl';
+import type { ZipService } from '../../app/platform/contracts/zip.ts';
+import { ServiceError } from '../bridge/service-error.ts';
+import { confinedPath, safeSegments } from '../paths.ts';
+import type { DeviceContext } from '../state.ts';
+import { fileError, writeAtomically } from './files.ts';
+
+const S_IFMT = 0o170000;
+const S_IFLNK = 0o120000;
+
+interface ZipItem {
+  segments: string[];
+  isDirectory: boolean;
+  entry: yauzl.Entry;
+}
+
+/** Why an entry may not be unpacked, or null when it is safe. */
+export function unsafeEntryReason(entry: { fileName: string; externalFileAttributes: number }): string | null {
+  const name = entry.fileName;
+  if (name.includes('\\')) return 'backslash in name';
+  if (name.startsWith('/') || /^[A-Za-z]:/.test(name)) return 'absolute name';
+  if (name.split('/').some((s) => s === '..' || s === '.')) return 'dot segment in name';
+  if (((entry.externalFileAttributes >>> 16) & S_IFMT) === S_IFLNK) return 'link entry';
+  if (!safeSegments(name)) return 'invalid name';
+  return null;
+}
+
+function openZip(file: string): Promise<yauzl.ZipFile> {
+  return new Promise((resolve, reject) => {
+    yauzl.open(file, { lazyEntries: true, autoClose: false, strictFileNames: true }, (error, zip) =>
+      error ? reject(error) : resolve(zip),
+    );
+  });
+}
+
+function readEntries(zip: yauzl.ZipFile): Promise<yauzl.Entry[]> {
+  return new Promise((resolve, reject) => {
+    const entries: yauzl.Entry[] = [];
+    zip.on('entry', (entry: yauzl.Entry) => {
+      entries.push(entry);
+      zip.readEntry();
+    });
+    zip.on('end', () => resolve(entries));
+    zip.on('error', reject);
+    zip.readEntry();
+  });
+}
+
+function readEntry(zip: yauzl.ZipFile, entry: yauzl.Entry): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    zip.openReadStream(entry, (error, stream) => {
+      if (error) return reject(error);
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => resolve(Buffer.concat(chunks)));
+      stream.on('error', reject);
+    });
+  });
+}
+
+function listFiles(folder: string, prefix = ''): { relative: string; full: string; isDirectory: boolean }[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((dirent) => {
+    const full = path.join(folder, dirent.name);
+    const relative = prefix + dirent.name;
+    if (dirent.isDirectory()) return [{ relative: `${relative}/`, full, isDirectory: true }, ...listFiles(full, `${relative}/`)];
+    return dirent.isFile() ? [{ relative, full, isDirectory: false }] : [];
+  });
+}
+
+export function createZipService(ctx: DeviceContext): ZipService {
+  const root = ctx.folders.files;
+
+  return {
+    async unzip(zipPath, targetFolder) {
+      const source = confinedPath(root, zipPath);
+      const target = confinedPath(root, targetFolder);
+      let zip: yauzl.ZipFile;
+      try {
+        zip = await openZip(source);
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code) throw fileError(error, 'unzip', zipPath);
+        throw new ServiceError(`not a ZIP file: ${zipPath}: ${(error as Error).message}`, { unzip: true });
+      }
+      // Everything lands in a scratch folder beside the target first, so a bad entry or a
+      // failed write leaves nothing behind.
+      const scratch = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString('hex')}.unzip`);
+      try {
+        const items: ZipItem[] = [];
+        for (const entry of await readEntries(zip)) {
+          const reason = unsafeEntryReason(entry);
+          if (reason) throw new ServiceError(`unsafe ZIP entry ${JSON.stringify(entry.fileName)}: ${reason}`, { unzip: true });
+          items.push({ segments: safeSegments(entry.fileName) ?? [], isDirectory: entry.fileName.endsWith('/'), entry });
+        }
+        fs.mkdirSync(scratch, { recursive: true });
+        for (const item of items) {
+          const full = path.join(scratch, ...item.segments);
+          if (item.isDirectory) {
+            fs.mkdirSync(full, { recursive: true });
+            continue;
+          }
+          fs.mkdirSync(path.dirname(full), { recursive: true });
+          fs.writeFileSync(full, await readEntry(zip, item.entry));
+        }
+        fs.mkdirSync(target, { recursive: true });
+        for (const item of listFiles(scratch)) {
+          const destination = path.join(target, item.relative);
+          if (item.isDirectory) fs.mkdirSync(destination, { recursive: true });
+          else fs.renameSync(item.full, destination);
+        }
+      } catch (error) {
+        if (error instanceof ServiceError) throw error;
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code && !code.startsWith('ERR_')) throw fileError(error, 'unzip', zipPath);
+        throw new ServiceError(`unzip failed: ${zipPath}: ${(error as Error).message}`, { unzip: true });
+      } finally {
+        zip.close();
+        fs.rmSync(scratch, { recursive: true, force: true });
+      }
+    },
+
+    async zip(folder, zipPath) {
+      const source = confinedPath(root, folder);
+      const target = confinedPath(root, zipPath);
+      if (!fs.existsSync(source) || !fs.statSync(source).isDirectory()) {
+        throw fileError(Object.assign(new Error('folder not found'), { code: 'ENOENT' }), 'zip', folder);
+      }
+      const archive = new yazl.ZipFile();
+      for (const item of listFiles(source)) {
+        if (item.isDirectory) archive.addEmptyDirectory(item.relative);
+        else archive.addFile(item.full, item.relative);
+      }
+      archive.end();
+      const chunks: Buffer[] = [];
+      await new Promise<void>((resolve, reject) => {
+        archive.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        archive.outputStream.on('end', () => resolve());
+        archive.outputStream.on('error', reject);
+      });
+      try {
+        writeAtomically(target, Buffer.concat(chunks));
+      } catch (error) {
+        throw fileError(error, 'zip', zipPath);
+      }
+    },
+  };
+}

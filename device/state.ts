@@ -1,0 +1,65 @@
+import type { ConnectionType } from '../app/platform/contracts/network.ts';
+import type { DevicePlatform } from '../app/platform/contracts/device.ts';
+import { Records } from './records.ts';
+
+/** The simulated phone as the options describe it. */
+export interface PhoneProfile {
+  platform: DevicePlatform;
+  osVersion: string;
+  model: string;
+  appVersion: string;
+  language: string;
+  pushToken: string | null;
+}
+
+/** Folders of the phone's state on disk, all under the device's data dir. */
+export interface PhoneFolders {
+  /** The app's private data directory. */
+  files: string;
+  databases: string;
+  prefsFile: string;
+}
+
+/** What every service shares: the phone, its folders, its changeable state and the records. */
+export interface DeviceContext {
+  phone: PhoneProfile;
+  folders: PhoneFolders;
+  network: { type: ConnectionType };
+  records: Records;
+  /** An extra CA file trusted by the downloader, besides the system's. */
+  extraCaFile?: string;
+  /** Where custom-scheme URLs and push registrations for the live page go. */
+  live: LivePage;
+}
+
+/** Sends to the page; false once that page has gone. */
+type Sink<T> = (value: T) => boolean;
+
+/**
+ * The page that is showing now: the latest one that asked for app URLs or push registration.
+ * One screen is live at a time, so the newest listener replaces the older.
+ */
+export class LivePage {
+  private urlSink: Sink<string> | null = null;
+  private pushSink: Sink<{ registrationId: string | null }> | null = null;
+
+  listenUrls(sink: Sink<string>): void {
+    this.urlSink = sink;
+  }
+
+  listenPush(sink: Sink<{ registrationId: string | null }>): void {
+    this.pushSink = sink;
+  }
+
+  deliverUrl(url: string): boolean {
+    if (this.urlSink?.(url)) return true;
+    this.urlSink = null;
+    return false;
+  }
+
+  deliverPush(registrationId: string | null): boolean {
+    if (this.pushSink?.({ registrationId })) return true;
+    this.pushSink = null;
+    return false;
+  }
+}
