@@ -7,6 +7,7 @@ import { serviceProxy } from './services.ts';
 import { PersistentStore, RunStore } from './stores.ts';
 import { HttpClient } from './http.ts';
 import { toFileAddress, toWebAddress } from './file-address.ts';
+import { getPicture, type PictureOptions } from './camera.ts';
 
 export type NativeServices = { [K in ServiceName]: ServiceMap[K] };
 
@@ -30,6 +31,8 @@ export interface Platform {
   fileAddress(webAddress: string): string;
   /** Custom-scheme URLs delivered to the app while this page is live. */
   onOpenUrl(listener: (url: string) => void): void;
+  /** A picture from the camera or the photo library, as a local file address. */
+  getPicture(options: PictureOptions): Promise<string>;
 }
 
 const SERVICE_NAMES: ServiceName[] = ['Database', 'Files', 'Transfer', 'Zip', 'Device', 'Prefs', 'Network', 'Analytics', 'Push', 'System'];
@@ -85,6 +88,7 @@ export function assemblePlatform(parts: PlatformParts): Platform {
       }
       for (const url of pendingUrls.splice(0)) listener(url);
     },
+    getPicture: (options) => getPicture(native.Files, options),
   };
 }
 
