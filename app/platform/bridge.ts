@@ -74,7 +74,7 @@ export class NativeBridge implements NativeCaller {
   ): void {
     caller.call(service, action, args, (value) => success?.(value)).then(
       (value) => success?.(value),
-      (failure: unknown) => error?.(failure instanceof NativeError ? failure.details : failure),
+      (failure: unknown) => error?.(failure instanceof NativeError ? failure.value : failure),
     );
   }
 

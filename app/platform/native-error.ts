@@ -1,20 +1,25 @@
 import type { NativeFailure } from './contracts/wire.ts';
 
-/** A failed native call: the native side's message, plus its `code` and other fields. */
+/**
+ * A failed native call. `value` is the failure exactly as the native side sent it (the printing
+ * SDK's callers read it whole); `message` and `code` are taken from it where it has them.
+ */
 export class NativeError extends Error {
   readonly code?: number | string;
-  readonly details: NativeFailure;
+  readonly value: unknown;
 
-  constructor(failure: NativeFailure) {
-    super(failure.message);
-    this.code = failure.code;
-    this.details = failure;
+  constructor(value: unknown) {
+    const failure = isNativeFailure(value) ? value : null;
+    super(failure ? failure.message : typeof value === 'string' ? value : JSON.stringify(value));
+    this.code = failure?.code;
+    this.value = value;
   }
 }
 
+function isNativeFailure(value: unknown): value is NativeFailure {
+  return Boolean(value) && typeof value === 'object' && typeof (value as NativeFailure).message === 'string';
+}
+
 export function toNativeError(value: unknown): NativeError {
-  if (value && typeof value === 'object' && typeof (value as NativeFailure).message === 'string') {
-    return new NativeError(value as NativeFailure);
-  }
-  return new NativeError({ message: String(value) });
+  return value instanceof NativeError ? value : new NativeError(value);
 }

@@ -14,8 +14,17 @@ export class ServiceError extends Error {
   }
 }
 
+/**
+ * A failure whose reply value is given whole, for native services whose callers read an exact
+ * failure object (the printing SDK's result objects).
+ */
+export class FailureReply {
+  constructor(readonly value: unknown) {}
+}
+
 /** What any thrown value becomes on the wire. */
-export function toFailure(error: unknown): NativeFailure {
+export function toFailure(error: unknown): unknown {
+  if (error instanceof FailureReply) return error.value;
   if (error instanceof ServiceError) return error.toFailure();
   if (error instanceof Error) return { message: error.message };
   return { message: String(error) };
