@@ -1,0 +1,118 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureCatalogue } from './catalogue-cache.ts';
+import { buildFontPacks } from './fonts.ts';
+import { type TestServer, startTestServer } from './test-support.ts';
+import { unpackZip } from './zip.ts';
+
+let t: TestServer;
+// A first run on a machine generates the shared catalogue, which takes some seconds.
+beforeAll(async () => {
+  t = await startTestServer();
+}, 120_000);
+afterAll(() => t.stop());
+
+const SLOT_SIZES: Record<string, [number, number]> = {
+  '01': [461, 562], '02': [432, 543], '03': [380, 522], '04': [373, 508], '05': [345, 498], '06': [324, 480],
+  '11': [461, 562], '12': [432, 543], '13': [380, 522], '14': [373, 508], '15': [345, 498], '16': [324, 480],
+};
+const ROOT_FILES = ['description.json', ...Object.keys(SLOT_SIZES).map((s) => `${s}.png`), 'thumbnail.jpg'].sort();
+
+/** Width and height from a PNG's header, after checking its signature. */
+function pngSize(data: Buffer): [number, number] {
+  expect(data.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))).toBe(true);
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+const fetchBuffer = async (url: string): Promise<Buffer> => {
+  const response = await fetch(url);
+  expect(response.status, url).toBe(200);
+  return Buffer.from(await response.arrayBuffer());
+};
+
+describe('design packages', () => {
+  it('unpack to exactly their root files, every base picture at its slot\'s nail size', async () => {
+    const latest = await t.payload<{ contents_list: { contents_id: string }[] }>(
+      '/v2/contents', { area_code: '01', key: 'latest', sub: t.device }, { sub: t.device });
+    let withoutData = 0;
+    for (const { contents_id: id } of latest.contents_list) {
+      const { contents_data_url: url } = await t.payload<{ contents_data_url: string }>(
+        '/v2/contents/download', { area_code: '01', contents_id: id }, { sub: t.device });
+      const entries = await unpackZip(await fetchBuffer(encodeURI(url)));
+      expect(entries.map((e) => e.name).sort(), id).toEqual(ROOT_FILES);
+      for (const entry of entries.filter((e) => e.name.endsWith('.png'))) {
+        expect(pngSize(entry.data), `${id}/${entry.name}`).toEqual(SLOT_SIZES[entry.name.slice(0, 2)]);
+      }
+      const description = JSON.parse(entries.find((e) => e.name === 'description.json')?.data.toString() ?? '') as {
+        data?: Record<string, { backgroundColor: string }>;
+      };
+      if (description.data) {
+        expect(Object.keys(description.data).sort(), id).toEqual(Object.keys(SLOT_SIZES).map((s) => `nail${s}`).sort());
+        for (const slot of Object.values(description.data)) expect(slot.backgroundColor).toMatch(/^#[0-9a-f]{6}$/);
+      } else withoutData += 1;
+    }
+    expect(withoutData).toBe(1);
+  });
+
+  it('hold pictures that decode, and the preview folder serves the same pictures', async () => {
+    const url = `${t.server.url}/files/packages/GL0003.zip`;
+    const entries = await unpackZip(await fetchBuffer(url));
+    const png = entries.find((e) => e.name === '16.png')?.data as Buffer;
+    const decoded = PNG.sync.read(png);
+    expect([decoded.width, decoded.height]).toEqual([324, 480]);
+    const thumbnail = jpeg.decode(entries.find((e) => e.name === 'thumbnail.jpg')?.data as Buffer);
+    expect(thumbnail.width).toBe(thumbnail.height);
+    expect((await fetchBuffer(`${t.server.url}/files/preview/GL0003/16.png`)).equals(png)).toBe(true);
+    expect((await fetchBuffer(`${t.server.url}/files/thumbnails/GL0003.jpg`)).equals(entries.find((e) => e.name === 'thumbnail.jpg')?.data as Buffer)).toBe(true);
+  });
+});
+
+describe('font packs', () => {
+  it.each(['EN', 'JP', 'SC'])('%s.zip holds <code>/font.json naming files that are in the ZIP', async (code) => {
+    const entries = await unpackZip(await fetchBuffer(`${t.server.url}/font/${code}.zip`));
+    const names = entries.map((e) => e.name);
+    expect(names.every((n) => n.startsWith(`${code}/`))).toBe(true);
+    const fontJson = JSON.parse(entries.find((e) => e.name === `${code}/font.json`)?.data.toString() ?? '') as {
+      fonts: { fontname: string; fontfile: string }[];
+    };
+    expect(fontJson.fonts.length).toBeGreaterThan(0);
+    for (const font of fontJson.fonts) {
+      expect(font.fontname).not.toBe('');
+      const file = entries.find((e) => e.name === `${code}/${font.fontfile}`);
+      expect(file?.data.subarray(0, 4).equals(Buffer.from([0, 1, 0, 0])), font.fontfile).toBe(true);
+    }
+  });
+
+  it('exist for all nine language codes and no other', async () => {
+    for (const code of ['JP', 'EN', 'FR', 'DE', 'IT', 'ES', 'KO', 'TC', 'SC']) {
+      expect((await fetch(`${t.server.url}/font/${code}.zip`, { method: 'HEAD' })).status, code).toBe(200);
+    }
+    expect((await fetch(`${t.server.url}/font/PT.zip`)).status).toBe(404);
+  });
+
+  it('name the missing system package when the fonts are not installed', async () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'glimmora-fonts-'));
+    try {
+      await expect(buildFontPacks(['EN'], [{ fontname: 'DejaVu Sans', fontfile: 'DejaVuSans.ttf' }], '/nonexistent/fonts', out))
+        .rejects.toThrow(/fonts-dejavu-core/);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('catalogue cache', () => {
+  it('leaves nothing behind when a build fails', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'glimmora-cache-'));
+    try {
+      await expect(ensureCatalogue({ cacheRoot: root, fontDir: '/nonexistent/fonts' })).rejects.toThrow(/fonts-dejavu-core/);
+      expect(readdirSync(root)).toEqual([]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
