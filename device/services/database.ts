@@ -61,8 +61,10 @@ export function createDatabaseService(ctx: DeviceContext): { service: DatabaseSe
   return { service, closeAll };
 }
 
-function toSqlite(value: SqlValue | boolean | undefined): SqlValue {
+/** Whole numbers bind as integers, as on the phone (a text column then holds "3", not "3.0"). */
+function toSqlite(value: SqlValue | boolean | undefined): SqlValue | bigint {
   if (value === undefined) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'boolean') return value ? 1n : 0n;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   return value;
 }

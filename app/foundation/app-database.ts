@@ -1,0 +1,288 @@
+import type { DatabaseService, SqlResult, SqlRow, SqlStatement, SqlValue } from '../platform/contracts/database.ts';
+import { TORVU } from '../platform/edition.ts';
+import { platform } from '../platform/platform.ts';
+import {
+  CURRENT_DB_VERSION,
+  DATABASE_APP_VERSION,
+  DATABASE_NAME,
+  initialSettings,
+  type CategoryRow,
+  type DbVersionRow,
+  type DownloadRow,
+  type InitialSettingsFacts,
+  type LikeRow,
+  type MaxIdRow,
+  type MyDesignRow,
+  type SettingKey,
+  type SettingRow,
+} from './database-schema.ts';
+
+/** The open database file of one `AppDatabase`: every statement waits until the file is open. */
+export class DatabaseHandle {
+  private readonly opened: Promise<void>;
+
+  constructor(
+    private readonly service: DatabaseService,
+    readonly name: string,
+  ) {
+    this.opened = service.open(name);
+    // A failed open is reported by each statement that waits for it.
+    this.opened.catch(() => undefined);
+  }
+
+  async execute(statement: SqlStatement): Promise<SqlResult> {
+    await this.opened;
+    return this.service.execute(this.name, statement);
+  }
+
+  async transaction(statement: SqlStatement): Promise<SqlResult> {
+    await this.opened;
+    return this.service.transaction(this.name, statement);
+  }
+}
+
+/** The facts a new database's settings (and a migrated database's missing keys) start from. */
+export function initialSettingsFacts(): InitialSettingsFacts {
+  const { device, storage } = platform();
+  const language = storage.getItem('pg.language');
+  return {
+    languageCode: typeof language === 'string' ? language : null,
+    now: Math.floor(Date.now() / 1000),
+    platform: device.platform,
+    torvu: TORVU,
+  };
+}
+
+// "Table order" is the order rows were written in; the primary-key indexes would give another.
+const ALL_DOWNLOADS = 'SELECT * FROM downloads ORDER BY rowid';
+const ALL_LIKES = 'SELECT * FROM likes ORDER BY created_at DESC';
+const LIVE_MY_DESIGNS = 'SELECT * FROM my_designs WHERE deleted_at IS NULL ORDER BY updated_at DESC';
+const ALL_CATEGORIES = 'SELECT * FROM categories ORDER BY rowid';
+const ONE_CATEGORY = 'SELECT * FROM categories WHERE uid = ?';
+// The word stays a bound value; its own "%" and "_" still act as wildcards.
+const CATEGORY_SEARCH = "SELECT * FROM categories WHERE name LIKE '%' || ? || '%' ORDER BY rowid";
+
+/**
+ * The app's local database `nail_app.db`: named queries plus two generic operations for the
+ * screens' own statements. Every statement binds its values; a failed one rejects with the
+ * engine's error (its message is what the failure classifier reads).
+ */
+export class AppDatabase {
+  private handle: DatabaseHandle | null = null;
+
+  /** Opens the file on the first call and keeps the handle for the screen's life. */
+  opendb(): DatabaseHandle {
+    this.handle ??= new DatabaseHandle(platform().native.Database, DATABASE_NAME);
+    return this.handle;
+  }
+
+  /** Runs one statement on its own, outside an explicit transaction. */
+  execSQL(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    return this.opendb().execute({ sql, params });
+  }
+
+  /** Runs one statement inside a transaction of its own; a failure leaves the tables unchanged. */
+  transaction(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    return this.opendb().transaction({ sql, params });
+  }
+
+  async checkIfTableExists(name: string): Promise<boolean> {
+    const { rows } = await this.execSQL("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
+    return rows.length > 0;
+  }
+
+  /** The settings row of the key, or nothing when the database lacks the key. */
+  getSettings(key: SettingKey): Promise<SettingRow | undefined> {
+    return this.first<SettingRow>('SELECT key, value FROM settings WHERE key = ?', [key]);
+  }
+
+  /** Updates an existing key; a missing key stays missing. */
+  setSettings(key: SettingKey, value: SqlValue): Promise<SqlResult> {
+    return this.transaction('UPDATE settings SET value = ? WHERE key = ?', [value, key]);
+  }
+
+  getDbVersion(): Promise<DbVersionRow | undefined> {
+    return this.first<DbVersionRow>('SELECT version FROM db_versions');
+  }
+
+  /** Favourites, newest first. */
+  getAllLikes(): Promise<LikeRow[]> {
+    return this.rows<LikeRow>(ALL_LIKES);
+  }
+
+  countLikes(): Promise<number> {
+    return this.count(ALL_LIKES);
+  }
+
+  getSingleLikes(contentsId: string): Promise<LikeRow | undefined> {
+    return this.first<LikeRow>('SELECT * FROM likes WHERE contents_id = ?', [contentsId]);
+  }
+
+  async deleteSingleLikes(contentsId: string): Promise<void> {
+    await this.transaction('DELETE FROM likes WHERE contents_id = ?', [contentsId]);
+  }
+
+  /** Downloaded designs in the order they were downloaded. */
+  getAllDownloads(): Promise<DownloadRow[]> {
+    return this.rows<DownloadRow>(ALL_DOWNLOADS);
+  }
+
+  countDownloads(): Promise<number> {
+    return this.count(ALL_DOWNLOADS);
+  }
+
+  getSingleDownloads(contentsId: string): Promise<DownloadRow | undefined> {
+    return this.first<DownloadRow>('SELECT * FROM downloads WHERE contents_id = ?', [contentsId]);
+  }
+
+  async deleteSingleDownloads(contentsId: string): Promise<void> {
+    await this.transaction('DELETE FROM downloads WHERE contents_id = ?', [contentsId]);
+  }
+
+  /** Live saved designs, the most recently saved first. */
+  getAllMyDesigns(): Promise<MyDesignRow[]> {
+    return this.rows<MyDesignRow>(LIVE_MY_DESIGNS);
+  }
+
+  countMyDesigns(): Promise<number> {
+    return this.count(LIVE_MY_DESIGNS);
+  }
+
+  /** The saved design of that id, deleted or not. */
+  getSingleMyDesigns(id: number | string): Promise<MyDesignRow | undefined> {
+    return this.first<MyDesignRow>('SELECT * FROM my_designs WHERE id = ?', [id]);
+  }
+
+  /** How many live saved designs carry exactly this name (case and blanks count). */
+  async countMyDesignsByName(name: string): Promise<number> {
+    const sql = 'SELECT count(*) AS count FROM my_designs WHERE deleted_at IS NULL AND name = ?';
+    const [row] = await this.rows<{ count: number }>(sql, [name]);
+    return row.count;
+  }
+
+  /** The highest id, deleted designs included; `max_id` is null for an empty table. */
+  async getMyDesignsMaxId(): Promise<MaxIdRow> {
+    const [row] = await this.rows<MaxIdRow>('SELECT max(id) AS max_id FROM my_designs');
+    return row;
+  }
+
+  /** Inserts a design; its id is assigned (see `insertId`) and `updated_at` stays empty. */
+  insertMyDesigns(path: string, name: string, nail: string, createdAt: SqlValue, deletedAt: SqlValue): Promise<SqlResult> {
+    return this.execSQL('INSERT INTO my_designs (path, name, nail, created_at, deleted_at) VALUES (?, ?, ?, ?, ?)', [
+      path,
+      name,
+      nail,
+      createdAt,
+      deletedAt,
+    ]);
+  }
+
+  updateMyDesigns(
+    path: string,
+    name: string,
+    nail: string,
+    updatedAt: SqlValue,
+    deletedAt: SqlValue,
+    id: number | string,
+  ): Promise<SqlResult> {
+    return this.execSQL('UPDATE my_designs SET path = ?, name = ?, nail = ?, updated_at = ?, deleted_at = ? WHERE id = ?', [
+      path,
+      name,
+      nail,
+      updatedAt,
+      deletedAt,
+      id,
+    ]);
+  }
+
+  /** Deletes the row itself (it is gone, not marked). */
+  deleteMyDesigns(id: number | string): Promise<SqlResult> {
+    return this.transaction('DELETE FROM my_designs WHERE id = ?', [id]);
+  }
+
+  /** The category master in the server's order, each parent followed by its children. */
+  getCategories(): Promise<CategoryRow[]> {
+    return this.rows<CategoryRow>(ALL_CATEGORIES);
+  }
+
+  countCategories(): Promise<number> {
+    return this.count(ALL_CATEGORIES);
+  }
+
+  getCategory(uid: string): Promise<CategoryRow | undefined> {
+    return this.first<CategoryRow>(ONE_CATEGORY, [uid]);
+  }
+
+  /** The category a content belongs to. */
+  getCategoriesInContents(uid: string): Promise<CategoryRow | undefined> {
+    return this.first<CategoryRow>(ONE_CATEGORY, [uid]);
+  }
+
+  /** A parent category, for its name. */
+  async getBelongCategoryName(uid: string): Promise<CategoryRow | undefined> {
+    const row = await this.first<CategoryRow>(ONE_CATEGORY, [uid]);
+    console.log(row);
+    return row;
+  }
+
+  /** Categories whose name contains the word, ASCII letters in either case. */
+  getCategorySearch(word: string): Promise<CategoryRow[]> {
+    return this.rows<CategoryRow>(CATEGORY_SEARCH, [word]);
+  }
+
+  countCategorySearch(word: string): Promise<number> {
+    return this.count(CATEGORY_SEARCH, [word]);
+  }
+
+  /** Empties the category master, then compacts the file (outside any transaction). */
+  async truncateCategories(): Promise<0> {
+    await this.transaction('DELETE FROM categories');
+    await this.execSQL('VACUUM');
+    return 0;
+  }
+
+  /**
+   * Brings a database of an older version up to the current one, each step waiting for the one
+   * before; `version` is what `getDbVersion` read. A failure leaves the steps done so far in
+   * place, and every step may run again.
+   */
+  async checkDatabaseVersion(version: SqlValue | undefined): Promise<void> {
+    if (Number(version) >= CURRENT_DB_VERSION) return;
+    if (Number(version) === 1) {
+      await this.setSettings('app_version', DATABASE_APP_VERSION);
+      await this.execSQL('UPDATE db_versions SET version = 2 WHERE version = 1');
+    }
+    if (Number((await this.getDbVersion())?.version) !== 2) return;
+    const facts = initialSettingsFacts();
+    // Older versions lack keys (`agreed_acquisition` always); later writes only update, so
+    // every missing key gets its initial value first.
+    await this.insertMissingSettings(facts);
+    await this.setSettings('agreed_eula', facts.platform === 'iOS' || facts.torvu ? '1' : '0');
+    if ((await this.getSettings('area_code'))?.value === '12' || facts.torvu) {
+      await this.setSettings('agreed_acquisition', '2');
+    }
+    await this.execSQL('UPDATE db_versions SET version = 3 WHERE version = 2');
+  }
+
+  private async insertMissingSettings(facts: InitialSettingsFacts): Promise<void> {
+    for (const [key, value] of initialSettings(facts)) {
+      await this.execSQL('INSERT INTO settings (key, value) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM settings WHERE key = ?)', [
+        key,
+        value,
+        key,
+      ]);
+    }
+  }
+
+  private async rows<T extends SqlRow>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    return (await this.execSQL(sql, params)).rows as T[];
+  }
+
+  private async first<T extends SqlRow>(sql: string, params: SqlValue[] = []): Promise<T | undefined> {
+    return (await this.rows<T>(sql, params))[0];
+  }
+
+  private async count(sql: string, params: SqlValue[] = []): Promise<number> {
+    return (await this.rows(sql, params)).length;
+  }
+}
