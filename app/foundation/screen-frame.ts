@@ -1,0 +1,51 @@
+import './toolkit/toolkit.css';
+import { onDeviceReady, type Platform } from '../platform/platform.ts';
+import { CommonUtility } from './common-utility.ts';
+import type { ScreenId } from './screen-address.ts';
+import { hasSideMenu, insertSideMenu } from './side-menu.ts';
+import { StandardDialogs } from './standard-dialogs.ts';
+
+/** What a screen's own start-up is handed. */
+export interface ScreenStart {
+  screenId: ScreenId;
+  platform: Platform;
+  utility: CommonUtility;
+}
+
+/** What a test or whoever debugs the page can reach: the live screen and its utility set. */
+export interface LiveScreen {
+  screenId: ScreenId;
+  utility: CommonUtility;
+}
+
+declare global {
+  interface Window {
+    glimmoraScreen?: LiveScreen;
+  }
+}
+
+async function openScreen(screenId: ScreenId, platform: Platform, run: (start: ScreenStart) => void | Promise<void>): Promise<void> {
+  const utility = new CommonUtility();
+  StandardDialogs.insert();
+  if (hasSideMenu(screenId)) {
+    insertSideMenu();
+    utility.loadHamberger();
+  }
+  await utility.localize();
+  window.glimmoraScreen = { screenId, utility };
+  document.documentElement.dataset.screen = screenId;
+  try {
+    await run({ screenId, platform, utility });
+  } catch (failure) {
+    // A start-up that fails tells the user as any other failure does.
+    utility.execModalException(failure);
+  }
+}
+
+/**
+ * How every page starts: once the platform is ready, the standard dialogs (and, on the screens
+ * that have one, the side menu) go in, the texts are localised, then the screen's own start-up runs.
+ */
+export function startScreen(screenId: ScreenId, run: (start: ScreenStart) => void | Promise<void>): void {
+  onDeviceReady((platform) => void openScreen(screenId, platform, run));
+}
