@@ -7,6 +7,15 @@ import { readAsDataURL } from './data-url.ts';
 import * as dates from './dates.ts';
 import { classifyFailure, type StandardDialogId } from './failure-classifier.ts';
 import { FileStorage } from './file-storage.ts';
+import { ContentsApiClient } from './contents-api-client.ts';
+import type { FileEntryInfo } from '../platform/contracts/files.ts';
+import type { ContentDeps } from './content/deps.ts';
+import { toggleFavorite } from './content/favorite.ts';
+import { buildNailGroup, drawNailPreview } from './content/nail-preview.ts';
+import { helpLink } from './content/help-link.ts';
+import { uniqueDesignName } from './content/design-name.ts';
+import { purgeWithdrawnContent } from './content/purge.ts';
+import { loadImage } from './content/load-image.ts';
 import { InterfaceTexts, loadInterfaceTexts, type LoadAppFile } from './interface-texts.ts';
 import { chooseLanguage, type LocaleFolder } from './language.ts';
 import { fillTexts } from './localize-dom.ts';
@@ -19,6 +28,7 @@ import { StandardDialogs } from './standard-dialogs.ts';
 export interface CommonUtilityParts {
   db?: AppDatabase;
   files?: FileStorage;
+  api?: ContentsApiClient;
   /** Reads a file of the app's pages (the text files); by default fetched beside the page. */
   loadAppFile?: LoadAppFile;
 }
@@ -45,6 +55,7 @@ export class CommonUtility {
 
   protected readonly db: AppDatabase;
   protected readonly files: FileStorage;
+  protected readonly api: ContentsApiClient;
   private readonly loadAppFile: LoadAppFile;
   private texts = new InterfaceTexts();
   private readonly analytics: AnalyticsGate;
@@ -54,6 +65,7 @@ export class CommonUtility {
   constructor(parts: CommonUtilityParts = {}) {
     this.db = parts.db ?? new AppDatabase();
     this.files = parts.files ?? new FileStorage();
+    this.api = parts.api ?? new ContentsApiClient();
     this.loadAppFile = parts.loadAppFile ?? fetchAppFile;
     this.analytics = new AnalyticsGate(this.db, () => platform().native.Analytics);
   }
@@ -186,5 +198,67 @@ export class CommonUtility {
     return this.db.checkDatabaseVersion(version);
   }
 
-  // The shared content helpers (favourites, previews, help links, design names, purge) join here.
+  // Content: favourites, the twelve-nail preview, help links, design names, withdrawn content
+
+  private contentDeps(regionCode: unknown): ContentDeps {
+    return {
+      db: this.db,
+      api: this.api,
+      files: this.files,
+      logEvent: (name, paramName, paramValue) => this.firebaseLogEvent(regionCode, name, paramName, paramValue),
+    };
+  }
+
+  private async setting(key: 'area_code' | 'language_code'): Promise<string | null> {
+    return (await this.db.getSettings(key))?.value ?? null;
+  }
+
+  /** Toggles the favourite of the content tile whose heart was tapped. */
+  async favorite(heart: HTMLElement): Promise<void> {
+    const areaCode = await this.setting('area_code');
+    await toggleFavorite(this.contentDeps(areaCode), heart, areaCode);
+  }
+
+  /** Redraws the screen's preview picture `previewTarget` with the twelve nails of a design. */
+  makeNailPreviewSvg(base: string, local = true): Promise<void> {
+    const target = document.getElementById('previewTarget');
+    if (!(target instanceof SVGSVGElement)) return Promise.reject(new Error('this screen has no preview picture'));
+    return drawNailPreview({ files: this.files, api: this.api }, target, base, local);
+  }
+
+  /** One nail of the preview, in its own coordinates. */
+  makeNailPreviewGtag(
+    slot: string,
+    width: number,
+    height: number,
+    pictureWidth: number,
+    pictureHeight: number,
+    colour: string | null,
+    base: string,
+    suffix: string,
+    local: boolean,
+    folder: FileEntryInfo | null,
+  ): Promise<SVGGElement> {
+    return buildNailGroup(this.files, { slot, width, height, pictureWidth, pictureHeight, colour, base, suffix, local, folder });
+  }
+
+  /** The printer maker's help address for a link code, for this phone's region and language. */
+  async createVeltoLink(code: string): Promise<string> {
+    const [languageCode, areaCode] = [await this.setting('language_code'), await this.setting('area_code')];
+    return helpLink({ base: platform().settings.helpRedirectBase, code, areaCode, languageCode, osTag: this.getOsVersion() });
+  }
+
+  /** A name for a saved design that no live saved design has. */
+  makeMyDesignName(wanted: string): Promise<string> {
+    return uniqueDesignName(wanted, (name) => this.db.countMyDesignsByName(name));
+  }
+
+  /** Removes the favourites and downloads the server has withdrawn in a region. */
+  deleteInvalidData(areaCode: string): Promise<void> {
+    return purgeWithdrawnContent(this.contentDeps(areaCode), areaCode);
+  }
+
+  loadImage(width: number, height: number, source: string): Promise<HTMLImageElement> {
+    return loadImage(width, height, source);
+  }
 }
