@@ -11,6 +11,9 @@ declare global {
   }
 }
 
+// A screen that stays where it is once started: the platform's own checks run on it.
+const STILL_SCREEN = 'setting_thisApp.html';
+
 const SCREENS = [
   'index', 'toppage', 'render_index', 'render_detail', 'search_index', 'search_result', 'search_suggest',
   'create_pattern', 'create_support', 'create_downloads_design', 'create_downloads_nail', 'mydesign', 'notice',
@@ -18,8 +21,17 @@ const SCREENS = [
   'setting_downloads', 'setting_thisApp',
 ];
 
-test('every screen id has a page that starts and shows its id and parameters', async ({ page, openScreen }) => {
-  for (const screen of SCREENS) {
+/** Screens not built yet still start the placeholder, which shows their id and parameters. */
+const PLACEHOLDERS = SCREENS.filter((screen) =>
+  fs.readFileSync(path.join(import.meta.dirname, '..', 'app', `${screen}.html`), 'utf8').includes('placeholder-screen.ts'),
+);
+
+test('every screen id has a page', () => {
+  for (const screen of SCREENS) expect(fs.existsSync(path.join(import.meta.dirname, '..', 'app', `${screen}.html`))).toBe(true);
+});
+
+test('every screen not built yet starts and shows its id and parameters', async ({ page, openScreen }) => {
+  for (const screen of PLACEHOLDERS) {
     await openScreen(`${screen}.html?mode=latest&name=${encodeURIComponent('a&b')}`);
     await expect(page.locator('h1')).toHaveText(screen);
     await expect(page.locator('dl')).toContainText('latest');
@@ -31,7 +43,7 @@ test.describe('on an iPhone in Hong Kong', () => {
   test.use({ deviceArgs: ['--platform', 'ios', '--os-version', '17.4', '--lang', 'zh-Hant-HK', '--model', 'Test Phone'] });
 
   test('the page reads the phone it is given', async ({ page, openScreen }) => {
-    await openScreen('index.html');
+    await openScreen(STILL_SCREEN);
     const facts = await page.evaluate(() => {
       const p = window.glimmoraPlatform;
       return { ...p.device, preferred: p.preferredLanguage() };
@@ -47,7 +59,7 @@ test('the persistent store outlives the browser; the per-run store does not', as
   try {
     const first = await chromium.launch({ executablePath });
     const page = await first.newPage();
-    await page.goto(`${phone.device.url}/index.html`);
+    await page.goto(`${phone.device.url}/${STILL_SCREEN}`);
     await waitForReady(page);
     await page.evaluate(async () => {
       window.glimmoraPlatform.runStorage.setItem('connectionFailCount', '1');
@@ -57,7 +69,7 @@ test('the persistent store outlives the browser; the per-run store does not', as
 
     const second = await chromium.launch({ executablePath });
     const again = await second.newPage();
-    await again.goto(`${phone.device.url}/toppage.html`);
+    await again.goto(`${phone.device.url}/${STILL_SCREEN}`);
     await waitForReady(again);
     const seen = await again.evaluate(() => ({
       kept: window.glimmoraPlatform.storage.getItem('mydesign_name'),
@@ -71,15 +83,15 @@ test('the persistent store outlives the browser; the per-run store does not', as
 });
 
 test('the per-run store carries values from screen to screen', async ({ page, openScreen }) => {
-  await openScreen('index.html');
+  await openScreen(STILL_SCREEN);
   await page.evaluate(() => window.glimmoraPlatform.runStorage.setItem('pattern', 'new'));
-  await openScreen('create_pattern.html');
+  await openScreen(`${STILL_SCREEN}?again=1`);
   expect(await page.evaluate(() => window.glimmoraPlatform.runStorage.getItem('pattern'))).toBe('new');
 });
 
 test('offline, outside calls fail as network errors while the phone still reads its own files', async ({ page, device, openScreen }) => {
   fs.writeFileSync(path.join(device.context.folders.files, 'x.json'), '{"kept":true}');
-  await openScreen('index.html');
+  await openScreen(STILL_SCREEN);
   await control(device, 'network', { type: 'none' });
   const offline = await page.evaluate(async () => {
     const p = window.glimmoraPlatform;
@@ -98,17 +110,17 @@ test('offline, outside calls fail as network errors while the phone still reads 
 });
 
 test('native calls report failures with their codes, and the bridge refuses strangers', async ({ page, openScreen }) => {
-  await openScreen('index.html');
+  await openScreen(STILL_SCREEN);
   const outcome = await page.evaluate(async () => {
     const files = window.glimmoraPlatform.native.Files;
     const missing = await files.readText('nothing.json').catch((e: { code?: number; message: string }) => e.code);
     const escape = await files.readText('../prefs.json').catch((e: { code?: number }) => e.code);
     const unknown = await new Promise((resolve) =>
-      window.glimmoraPlatform.exec(null, (failure) => resolve(failure), 'VLCgapPrintSDK', 'startSDK', []),
+      window.glimmoraPlatform.exec(null, (failure) => resolve(failure), 'Telepathy', 'read', []),
     );
     return { missing, escape, unknown };
   });
-  expect(outcome).toEqual({ missing: 1, escape: 2, unknown: { message: 'unknown service: VLCgapPrintSDK' } });
+  expect(outcome).toEqual({ missing: 1, escape: 2, unknown: { message: 'unknown service: Telepathy' } });
 });
 
 test('a page of another origin cannot open the bridge', async ({ page, device }) => {
@@ -126,7 +138,7 @@ test('a page of another origin cannot open the bridge', async ({ page, device })
 });
 
 test('app URLs and push registrations reach the live page', async ({ page, device, openScreen }) => {
-  await openScreen('index.html');
+  await openScreen(STILL_SCREEN);
   await page.evaluate(() => {
     const seen: unknown[] = [];
     (window as unknown as { seen: unknown[] }).seen = seen;
@@ -143,7 +155,7 @@ test('app URLs and push registrations reach the live page', async ({ page, devic
 });
 
 test('a picture from the photo library is stored in the data folder and shown through the web view', async ({ page, openScreen }) => {
-  await openScreen('create_support.html');
+  await openScreen(STILL_SCREEN);
   const address = page.evaluate(() => window.glimmoraPlatform.getPicture({ sourceType: 'library', encodingType: 'png' }));
   await page.locator('input[type=file][data-picker=library]').setInputFiles({
     name: 'photo.png',
@@ -164,7 +176,7 @@ test('a picture from the photo library is stored in the data folder and shown th
 });
 
 test('a cancelled pick fails and leaves nothing behind', async ({ page, openScreen }) => {
-  await openScreen('create_support.html');
+  await openScreen(STILL_SCREEN);
   const outcome = page.evaluate(() => window.glimmoraPlatform.getPicture({ sourceType: 'camera' }).catch((e: Error) => e.message));
   await page.locator('.platform-picker button').click();
   expect(await outcome).toBe('No Image Selected');
