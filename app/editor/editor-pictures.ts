@@ -1,0 +1,15 @@
+/** The sticker sheet's outline, drawn over the whole sheet under the nails (`SHEET_SIZE`). */
+export const SHEET_OUTLINE_PICTURE = 'img/create/outline.svg';
+
+/** The frame over the selected nail, stretched to its box. */
+export const SHEET_CURSOR_PICTURE = 'img/create/cursor.svg';
+
+/** The child-size guide; one picture serves every size, stretched to the nail's box. */
+export const CHILD_GUIDE_PICTURE = 'img/child_grid/nail1.svg';
+
+/** The selection handles. */
+export const ANCHOR_PICTURES = {
+  rotate: 'img/design/rotateAnchor.svg',
+  delete: 'img/design/deleteAnchor.svg',
+  scale: 'img/design/scaleAnchor.svg',
+} as const;
