@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { Records } from './records.ts';
+import { SimClock } from './printing/clock.ts';
 import { LivePage, type DeviceContext } from './state.ts';
 import type { DeviceOptions } from './options.ts';
 
@@ -18,9 +19,11 @@ export function createDeviceContext(options: DeviceOptions): DeviceContext {
       files: path.join(options.dataDir, 'files'),
       databases: path.join(options.dataDir, 'databases'),
       prefsFile: path.join(options.dataDir, 'prefs.json'),
+      printing: path.join(options.dataDir, 'printing'),
     },
     network: { type: options.network },
     records: new Records(),
+    printing: { network: options.printers, clock: new SimClock(options.printTimeScale) },
     extraCaFile: options.settings.extraCaFile,
     live: new LivePage(),
   };

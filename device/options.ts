@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConnectionType } from '../app/platform/contracts/network.ts';
 import type { DevicePlatform } from '../app/platform/contracts/device.ts';
+import { defaultPrinterNetwork, readPrintersFile, type PrinterNetwork } from './printing/printers-file.ts';
 
 /** Installation settings other than the content server's address and the key. */
 export interface InstallationSettingsFile {
@@ -30,6 +31,10 @@ export interface DeviceOptions {
   key: string | null;
   settings: InstallationSettingsFile;
   control: boolean;
+  /** The printers on the phone's wireless network. */
+  printers: PrinterNetwork;
+  /** Simulated milliseconds of the printing SDK's waits per real millisecond. */
+  printTimeScale: number;
   /** The built pages. */
   appDir: string;
 }
@@ -40,7 +45,7 @@ export class OptionsError extends Error {}
 
 const FLAGS = [
   'port', 'data-dir', 'content-server', 'content-port', 'platform', 'os-version', 'model', 'lang',
-  'network', 'push-token', 'app-version', 'key', 'settings', 'app-dir',
+  'network', 'push-token', 'app-version', 'key', 'settings', 'app-dir', 'printers', 'print-time-scale',
 ] as const;
 type Flag = (typeof FLAGS)[number];
 
@@ -93,6 +98,16 @@ export function parseDeviceOptions(argv: string[], checkout: string): DeviceOpti
     }
   }
 
+  const printTimeScale = Number(given.get('print-time-scale') ?? '1');
+  if (!(printTimeScale > 0) || !Number.isFinite(printTimeScale)) throw new OptionsError('--print-time-scale must be a positive number');
+  const printersFile = given.get('printers');
+  let printers: PrinterNetwork;
+  try {
+    printers = printersFile ? readPrintersFile(printersFile) : defaultPrinterNetwork();
+  } catch (error) {
+    throw new OptionsError(`--printers ${printersFile}: ${(error as Error).message}`);
+  }
+
   return {
     port: port(given.get('port') ?? '8100', 'port'),
     dataDir: path.resolve(given.get('data-dir') ?? path.join(checkout, '.device')),
@@ -108,6 +123,8 @@ export function parseDeviceOptions(argv: string[], checkout: string): DeviceOpti
     key,
     settings,
     control,
+    printers,
+    printTimeScale,
     appDir: path.resolve(given.get('app-dir') ?? path.join(checkout, 'dist')),
   };
 }

@@ -1,6 +1,8 @@
 import type { ConnectionType } from '../app/platform/contracts/network.ts';
 import type { DevicePlatform } from '../app/platform/contracts/device.ts';
 import { Records } from './records.ts';
+import type { SimClock } from './printing/clock.ts';
+import type { PrinterNetwork } from './printing/printers-file.ts';
 
 /** The simulated phone as the options describe it. */
 export interface PhoneProfile {
@@ -18,6 +20,8 @@ export interface PhoneFolders {
   files: string;
   databases: string;
   prefsFile: string;
+  /** The printing SDK's own storage: its registry, rendered pages and jobs. */
+  printing: string;
 }
 
 /** What every service shares: the phone, its folders, its changeable state and the records. */
@@ -26,6 +30,8 @@ export interface DeviceContext {
   folders: PhoneFolders;
   network: { type: ConnectionType };
   records: Records;
+  /** The printers on the phone's wireless network, and the clock of the printing SDK's waits. */
+  printing: { network: PrinterNetwork; clock: SimClock };
   /** An extra CA file trusted by the downloader, besides the system's. */
   extraCaFile?: string;
   /** Where custom-scheme URLs and push registrations for the live page go. */

@@ -72,9 +72,11 @@ export class NativeBridge implements NativeCaller {
     action: string,
     args: unknown[] = [],
   ): void {
-    caller.call(service, action, args, (value) => success?.(value)).then(
-      (value) => success?.(value),
-      (failure: unknown) => error?.(failure instanceof NativeError ? failure.value : failure),
+    // A callback that is not a function is never called (callers may hand anything).
+    const onSuccess = typeof success === 'function' ? success : () => {};
+    const onError = typeof error === 'function' ? error : () => {};
+    caller.call(service, action, args, onSuccess).then(onSuccess, (failure: unknown) =>
+      onError(failure instanceof NativeError ? failure.value : failure),
     );
   }
 

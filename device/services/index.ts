@@ -1,6 +1,8 @@
 import { ServiceRegistry } from '../bridge/registry.ts';
 import type { DeviceContext } from '../state.ts';
 import type { ServiceName } from '../../app/platform/contracts/index.ts';
+import { PRINT_SDK_SERVICE, RENDERING_SERVICE } from '../../app/platform/contracts/print-sdk.ts';
+import { createPrintingServices } from '../printing/index.ts';
 import { createAnalyticsService } from './analytics.ts';
 import { createDatabaseService } from './database.ts';
 import { createDeviceService } from './device.ts';
@@ -27,8 +29,16 @@ export function createServices(ctx: DeviceContext): { registry: ServiceRegistry;
     Push: createPushService(ctx),
     System: createSystemService(ctx),
   };
+  const printing = createPrintingServices(ctx);
   const registry = new ServiceRegistry();
   for (const [name, service] of Object.entries(services)) registry.register(name, service);
+  registry.register(PRINT_SDK_SERVICE, printing.sdk).register(RENDERING_SERVICE, printing.rendering);
   registry.observe(({ service, action, args }) => ctx.records.add('native', { service, action, args }));
-  return { registry, close: () => database.closeAll() };
+  return {
+    registry,
+    close() {
+      printing.close();
+      database.closeAll();
+    },
+  };
 }

@@ -1,0 +1,26 @@
+import type { SdkFailureReply } from '../../app/platform/contracts/print-sdk.ts';
+import { FailureReply } from '../bridge/service-error.ts';
+
+/** The SDK's failures: the code (as text) and message each one is reported with. */
+export const SDK_FAILURES = {
+  notStarted: { code: '2001', message: 'Init error' },
+  getValues: { code: '2003', message: 'Get values error' },
+  communication: { code: '2004', message: 'Communication error' },
+  noWifi: { code: '2004', message: 'Unconnected Wi-Fi error' },
+  invalidValue: { code: '2007', message: 'Invalid value error' },
+  stopDiscovery: { code: '2013', message: 'Stop discovery error' },
+  addPrinter: { code: '2014', message: 'Add printer error' },
+  removePrinter: { code: '2015', message: 'Remove printer error' },
+  startDiscovery: { code: '2020', message: 'Start discovery error' },
+} as const;
+
+export type SdkFailureKind = keyof typeof SDK_FAILURES;
+
+export function failureReply(kind: SdkFailureKind): SdkFailureReply {
+  return { result: 'false', ...SDK_FAILURES[kind] };
+}
+
+/** Ends an action through the error callback with the SDK's failure object. */
+export function sdkFailure(kind: SdkFailureKind): FailureReply {
+  return new FailureReply(failureReply(kind));
+}
