@@ -102,7 +102,7 @@ test.describe('on a German phone without German texts', () => {
 
   test('the frame falls back to the English file', async ({ page, openScreen }) => {
     const asked = await serveTexts(page, { 'locales/de/torvu-translation.json': 500, 'locales/en/torvu-translation.json': ENGLISH });
-    await openFrame(page, openScreen, 'index.html');
+    await openFrame(page, openScreen, 'setting_thisApp.html');
     expect(asked).toEqual(['locales/de/torvu-translation.json', 'locales/en/torvu-translation.json']);
     await expect(page.locator('#fail_storage p')).toHaveText('Device does not have enough free storage space.');
     await expect(page.locator('#offlineModal .tk-modal-content p').nth(1)).toHaveText(
@@ -117,7 +117,7 @@ test.describe('the standard dialogs', () => {
   });
 
   test('open across the full width in the upper middle, and only their buttons close them', async ({ page, openScreen }) => {
-    await openFrame(page, openScreen, 'index.html');
+    await openFrame(page, openScreen, 'setting_thisApp.html');
     const start = await page.evaluate(() => {
       window.glimmoraScreen?.utility.execRequireConnectionModal();
       const box = document.getElementById('requireConnectionModal')!.getBoundingClientRect();
@@ -210,7 +210,7 @@ test.describe('the standard dialogs', () => {
   });
 
   test("failConnection's OK only closes until the classifier has run, then reloads the screen", async ({ page, openScreen }) => {
-    await openFrame(page, openScreen, 'setting_menu.html');
+    await openFrame(page, openScreen, 'setting_thisApp.html');
     const ok = page.locator('#failConnection').getByRole('button', { name: 'OK' });
     await page.evaluate(() => {
       window.stillHere = true;
