@@ -295,7 +295,7 @@ test.describe('the side menu', () => {
 
   test('is carried by the eight screens with a menu button and no others', async ({ page, openScreen }) => {
     const withMenu = ['toppage', 'render_index', 'render_detail', 'search_index', 'search_result', 'search_suggest', 'mydesign', 'create_pattern'];
-    const without = ['index', 'create_support', 'create_downloads_design', 'create_downloads_nail', 'notice', 'setting_menu', 'setting_FaQ'];
+    const without = ['setting_thisApp', 'create_support', 'create_downloads_design', 'create_downloads_nail', 'notice', 'setting_menu', 'setting_FaQ'];
     for (const screen of [...withMenu, ...without]) {
       await openFrame(page, openScreen, `${screen}.html`);
       await expect(page.locator('#side-menu'), screen).toHaveCount(withMenu.includes(screen) ? 1 : 0);

@@ -5,6 +5,7 @@ import {
   CURRENT_DB_VERSION,
   DATABASE_APP_VERSION,
   DATABASE_NAME,
+  creationStatements,
   initialSettings,
   type CategoryRow,
   type DbVersionRow,
@@ -38,6 +39,11 @@ export class DatabaseHandle {
   async transaction(statement: SqlStatement): Promise<SqlResult> {
     await this.opened;
     return this.service.transaction(this.name, statement);
+  }
+
+  async batch(statements: SqlStatement[]): Promise<SqlResult[]> {
+    await this.opened;
+    return this.service.batch(this.name, statements);
   }
 }
 
@@ -84,6 +90,19 @@ export class AppDatabase {
   /** Runs one statement inside a transaction of its own; a failure leaves the tables unchanged. */
   transaction(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
     return this.opendb().transaction({ sql, params });
+  }
+
+  /** Runs statements in one transaction: all take effect or none does. */
+  batch(statements: SqlStatement[]): Promise<SqlResult[]> {
+    return this.opendb().batch(statements);
+  }
+
+  /**
+   * Creates a new database: the tables and their first rows in one transaction, so a creation
+   * that stops half-way leaves no `settings` table and the next start creates it afresh.
+   */
+  async createInitialDatabase(facts: InitialSettingsFacts = initialSettingsFacts()): Promise<void> {
+    await this.batch(creationStatements(facts));
   }
 
   async checkIfTableExists(name: string): Promise<boolean> {

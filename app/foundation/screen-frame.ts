@@ -4,6 +4,7 @@ import { CommonUtility } from './common-utility.ts';
 import type { ScreenId } from './screen-address.ts';
 import { hasSideMenu, insertSideMenu } from './side-menu.ts';
 import { StandardDialogs } from './standard-dialogs.ts';
+import { carriesDeepLinkRouter, handleOpenURL } from '../startup/deep-link.ts';
 
 /** What a screen's own start-up is handed. */
 export interface ScreenStart {
@@ -25,6 +26,8 @@ declare global {
 }
 
 async function openScreen(screenId: ScreenId, platform: Platform, run: (start: ScreenStart) => void | Promise<void>): Promise<void> {
+  // Links delivered while the screen is still starting are routed too.
+  if (carriesDeepLinkRouter(screenId)) platform.onOpenUrl(handleOpenURL);
   const utility = new CommonUtility();
   StandardDialogs.insert();
   if (hasSideMenu(screenId)) {
@@ -43,8 +46,9 @@ async function openScreen(screenId: ScreenId, platform: Platform, run: (start: S
 }
 
 /**
- * How every page starts: once the platform is ready, the standard dialogs (and, on the screens
- * that have one, the side menu) go in, the texts are localised, then the screen's own start-up runs.
+ * How every page starts: once the platform is ready, the app-link router is attached (on the
+ * screens that carry it), the standard dialogs (and, on the screens that have one, the side menu)
+ * go in, the texts are localised, then the screen's own start-up runs.
  */
 export function startScreen(screenId: ScreenId, run: (start: ScreenStart) => void | Promise<void>): void {
   onDeviceReady((platform) => void openScreen(screenId, platform, run));

@@ -23,6 +23,7 @@ export function createSystemService(ctx: DeviceContext): SystemService {
       ctx.records.add('exit', { at: Date.now() });
     },
     async setBackgroundMode() {},
+    async setBackgroundDefaults() {},
     async setStatusBar() {},
     watchUrls: streaming((onUrl: Listener<string>) => {
       ctx.live.listenUrls(onUrl as (url: string) => boolean);

@@ -5,6 +5,14 @@ export interface StatusBarStyle {
   backgroundColor?: string;
 }
 
+export interface BackgroundModeDefaults {
+  icon?: string;
+  color?: string;
+  resume?: boolean;
+  hidden?: boolean;
+  bigText?: boolean;
+}
+
 /** The phone's own facilities around the app: links, clipboard, leaving, status bar, app URLs. */
 export interface SystemService {
   /** Opens an http or https address in the phone's browser. */
@@ -12,6 +20,8 @@ export interface SystemService {
   copyToClipboard(text: string): Promise<void>;
   exitApp(): Promise<void>;
   setBackgroundMode(enabled: boolean): Promise<void>;
+  /** How the notice of the app running in the background looks (Android). */
+  setBackgroundDefaults(defaults: BackgroundModeDefaults): Promise<void>;
   setStatusBar(style: StatusBarStyle): Promise<void>;
   /** Custom-scheme addresses delivered to the app while this page is live. */
   watchUrls(onUrl: Listener<string>): Promise<void>;

@@ -1,0 +1,29 @@
+import './settings.css';
+import './onboarding.css';
+import { platform } from '../../platform/platform.ts';
+import type { QueryMap } from '../../foundation/screen-address.ts';
+
+/**
+ * Whether an onboarding screen runs in its first-run mode (opened by the start screen, to which
+ * it returns) rather than its menu mode (opened from the settings menu, with a back arrow).
+ */
+export function isFirstRun(query: QueryMap | undefined, firstRunMode = 'firstboot'): boolean {
+  return query?.mode === firstRunMode;
+}
+
+/** Shows the header's back arrow `return`; menu mode only. */
+export function showBackArrow(): HTMLAnchorElement {
+  const arrow = document.getElementById('return');
+  if (!(arrow instanceof HTMLAnchorElement)) throw new Error('this screen has no back arrow');
+  arrow.hidden = false;
+  return arrow;
+}
+
+export function moveTo(address: string): void {
+  location.assign(address);
+}
+
+/** Whether the phone has no connection at this moment. */
+export async function isOffline(): Promise<boolean> {
+  return (await platform().native.Network.connectionType()) === 'none';
+}

@@ -1,0 +1,80 @@
+import type { FileEntryInfo } from '../platform/contracts/files.ts';
+import { platform } from '../platform/platform.ts';
+import { AppDatabase } from '../foundation/app-database.ts';
+import { FileStorage } from '../foundation/file-storage.ts';
+
+/** Where the installed pack of one language lies: `font/<code>/` with `font.json` and the fonts. */
+export const FONT_FOLDER = 'font';
+export const FONT_LIST_FILE = 'font.json';
+/** The scratch folders of a download; the whole of `work/` goes once a pack is in place. */
+export const WORK_FOLDER = 'work';
+export const FONT_WORK_FOLDER = 'work/font';
+
+export type FontPackCheck = 'installed' | 'missing';
+
+/**
+ * The font pack of the current language: checks that it is installed, and downloads, unpacks and
+ * puts it in place when it is not. Only one language's pack is installed at a time.
+ */
+export class FontPack {
+  constructor(
+    private readonly files = new FileStorage(),
+    private readonly db = new AppDatabase(),
+  ) {}
+
+  /** Whether `font/<code>/` holds `font.json`; a folder without it is removed, to be downloaded again. */
+  async check(languageCode: string): Promise<FontPackCheck> {
+    const folder = await this.find(`${FONT_FOLDER}/${languageCode}`);
+    if (!folder) return 'missing';
+    if (folder.children?.some((child) => child.name === FONT_LIST_FILE)) return 'installed';
+    await this.files.removeDirectory(folder);
+    return 'missing';
+  }
+
+  /**
+   * Downloads `<code>.zip`, unpacks it with the safe unpacker and replaces `font/` with it, then
+   * records the pack as installed. On any failure the scratch folder is removed, the installed
+   * pack (if any) is left as it is, and the failure is passed on.
+   */
+  async install(languageCode: string): Promise<void> {
+    const { native, settings } = platform();
+    const zipPath = `${FONT_WORK_FOLDER}/${languageCode}.zip`;
+    try {
+      const zip = await native.Transfer.download(`${settings.fontBaseUrl}${languageCode}.zip`, zipPath);
+      await native.Zip.unzip(zipPath, FONT_WORK_FOLDER);
+      await this.files.removeFile(zip);
+      await this.replaceInstalledPack();
+    } catch (failure) {
+      console.error('font pack not installed', failure);
+      await this.removeIfPresent(FONT_WORK_FOLDER);
+      throw failure;
+    }
+    // The pack is in place; a scratch folder left behind is removed by the next download.
+    await this.removeIfPresent(WORK_FOLDER);
+    await this.db.setSettings('font_downloaded', 'true');
+  }
+
+  private async replaceInstalledPack(): Promise<void> {
+    await this.removeIfPresent(FONT_FOLDER);
+    const unpacked = await this.files.requestFileStorage(FONT_WORK_FOLDER);
+    await this.files.moveDir(unpacked, await this.files.requestFileStorage(''), FONT_FOLDER);
+  }
+
+  private async find(path: string): Promise<FileEntryInfo | null> {
+    try {
+      return await this.files.requestFileStorage(path);
+    } catch {
+      return null;
+    }
+  }
+
+  private async removeIfPresent(path: string): Promise<void> {
+    const entry = await this.find(path);
+    if (!entry) return;
+    try {
+      await this.files.removeDirectory(entry);
+    } catch (failure) {
+      console.error(`${path} not removed`, failure);
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './support/device.ts';
+import type { DeviceHost } from '../device/host.ts';
+import { creationStatements } from '../app/foundation/database-schema.ts';
+import { parseQuery } from '../app/foundation/screen-address.ts';
+import type { Platform } from '../app/platform/platform.ts';
+
+declare global {
+  interface Window {
+    glimmoraPlatform: Platform;
+  }
+}
+
+const ONBOARDED: Record<string, string> = { agreed_eula: '1', is_first_boot: '0', require_tutorial: '0', area_code: '01' };
+
+/** A database as onboarding leaves it, with these settings changed, and two categories. */
+async function createDatabase(page: Page, settings: Record<string, string>, languageCode = 'EN'): Promise<void> {
+  const statements = creationStatements({ languageCode, now: 1767225600, platform: 'Android', torvu: true });
+  await page.evaluate(
+    async ({ statements, settings }) => {
+      const db = window.glimmoraPlatform.native.Database;
+      await db.batch('nail_app.db', statements);
+      for (const [key, value] of Object.entries(settings)) {
+        await db.execute('nail_app.db', { sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [value, key] });
+      }
+      await db.execute('nail_app.db', { sql: "INSERT INTO categories VALUES ('c1', 'Seasons', NULL), ('c13', 'Hearts & Stars #1 100%', 'c1')" });
+    },
+    { statements, settings },
+  );
+}
+
+/** Delivers an app link to the showing screen, once it is listening for them. */
+async function deliver(device: DeviceHost, url: string): Promise<void> {
+  await expect.poll(async () => ((await (await control(device, 'url', { url })).json()) as { delivered: boolean }).delivered).toBe(true);
+}
+
+/**
+ * The screen a link opens: its path and parameters as the next page load asks for them (what
+ * that screen does afterwards is its own), once that screen has started.
+ */
+async function screenOpenedBy(page: Page, device: DeviceHost, url: string): Promise<{ path: string; params: Record<string, string> }> {
+  const navigation = page.waitForRequest((request) => request.isNavigationRequest() && request.frame() === page.mainFrame());
+  const loaded = page.waitForEvent('domcontentloaded');
+  await deliver(device, url);
+  const address = new URL((await navigation).url());
+  await loaded;
+  await expect(page.locator('html[data-screen]')).toBeAttached();
+  return { path: address.pathname, params: { ...parseQuery(address.search) } };
+}
+
+/** Opens a screen with the router on a phone set up with these settings. */
+async function openSetUp(page: Page, openScreen: (address: string) => Promise<void>, settings: Record<string, string>, languageCode?: string) {
+  await openScreen('setting_thisApp.html');
+  await createDatabase(page, settings, languageCode);
+  await openScreen('setting_menu.html');
+  await expect(page.locator('.settings-entries')).toBeVisible();
+}
+
+test('a link to a list opens it once onboarding is complete; a link the app cannot use opens the start screen', async ({ page, device, openScreen }) => {
+  await openSetUp(page, openScreen, ONBOARDED);
+  expect(await screenOpenedBy(page, device, 'glimmora://render_index?mode=like')).toEqual({ path: '/render_index.html', params: { mode: 'like' } });
+
+  // The list screen carries the router too.
+  expect(await screenOpenedBy(page, device, 'glimmora://render_index%3Fmode%3Dtrend')).toEqual({ path: '/render_index.html', params: { mode: 'trend' } });
+  expect(await screenOpenedBy(page, device, 'glimmora://render_index?mode=latest%')).toEqual({ path: '/index.html', params: {} });
+});
+
+test('a link to a child category opens its results with the name arriving whole', async ({ page, device, openScreen }) => {
+  await openSetUp(page, openScreen, ONBOARDED);
+  expect(await screenOpenedBy(page, device, 'glimmora://search?category=c13')).toEqual({
+    path: '/search_result.html',
+    params: { category_id: 'c13', name: 'Hearts & Stars #1 100%', belongs_to: 'c1' },
+  });
+  await expect(page.locator('html[data-screen="search_result"]')).toBeAttached();
+  expect(await screenOpenedBy(page, device, 'glimmora://search?category=c1')).toEqual({ path: '/index.html', params: {} });
+});
+
+test('with the terms not accepted, a valid link opens the start screen', async ({ page, device, openScreen }) => {
+  await openSetUp(page, openScreen, { ...ONBOARDED, agreed_eula: '0' });
+  expect(await screenOpenedBy(page, device, 'glimmora://render_index?mode=like')).toEqual({ path: '/index.html', params: {} });
+});
+
+test.describe('on a phone in Taiwan', () => {
+  test.use({ deviceArgs: ['--lang', 'zh-TW'] });
+
+  test('links are honoured when the stored language code is TC', async ({ page, device, openScreen }) => {
+    await openSetUp(page, openScreen, ONBOARDED, 'TC');
+    expect(await screenOpenedBy(page, device, 'glimmora://render_index?mode=latest')).toEqual({ path: '/render_index.html', params: { mode: 'latest' } });
+  });
+});
+
+test('the design sheet and the about page leave links alone', async ({ page, device, openScreen }) => {
+  await openScreen('setting_thisApp.html');
+  await createDatabase(page, ONBOARDED);
+  for (const screen of ['create_pattern.html', 'setting_thisApp.html']) {
+    await openScreen(screen);
+    await expect(page.locator('html[data-screen]')).toBeAttached();
+    expect(await (await control(device, 'url', { url: 'glimmora://render_index?mode=like' })).json()).toEqual({ delivered: false });
+    expect(new URL(page.url()).pathname).toBe(`/${screen}`);
+  }
+});
