@@ -6,7 +6,7 @@ import Konva from 'konva';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ANCHOR_PICTURES } from './editor-pictures.ts';
 import { canvasSize, nailSize, sheetPlacement, type NailSlot } from './nail-geometry.ts';
-import { ANCHOR_TOUCH_RADIUS, SceneFactory } from './scene-factory.ts';
+import { ANCHOR_TOUCH_RADIUS, RING_TOUCH_WIDTH, SceneFactory } from './scene-factory.ts';
 import { findById, findByName } from './scene-lookup.ts';
 
 const factory = new SceneFactory();
@@ -205,6 +205,7 @@ describe('selection handles', () => {
   it('builds the ring, groups and plain nodes with the factory defaults', async () => {
     const ring = factory.addCircle(425, 350, 'editBox');
     expect([ring.radius(), ring.stroke(), ring.strokeWidth(), ring.fill(), ring.scaleX(), ring.draggable()]).toEqual([100, '#EEEEEE', 2, undefined, 1, false]);
+    expect(ring.hitStrokeWidth()).toBe(RING_TOUCH_WIDTH);
     const group = factory.addGroup(false, true);
     expect([group.visible(), group.draggable(), group.id()]).toEqual([false, true, '']);
     const stamp = await factory.addStamp('s1', 425, 350, 1, 0, red);
@@ -214,6 +215,24 @@ describe('selection handles', () => {
     expect(factory.addBgColor(850, 700, '#9E9E9E').name()).toBe('clipFillter');
     const guide = factory.addGridPath(425, 350, 461, 562, 'M0 0L10 10', '#84FFFF');
     expect([guide.offsetX(), guide.offsetY(), guide.strokeWidth(), guide.stroke()]).toEqual([230.5, 281, 2, '#84FFFF']);
+  });
+
+  it('lets the ring be grabbed on a wide band along it, and leaves items inside the ring tappable', () => {
+    const { stage, layer } = stageWithLayer(850, 700);
+    const item = new Konva.Rect({ x: 375, y: 300, width: 100, height: 100, fill: '#123456' });
+    const ring = factory.addCircle(425, 350, 'editBox');
+    layer.add(item, ring);
+    layer.draw();
+    const band = RING_TOUCH_WIDTH / 2;
+    expect(stage.getIntersection({ x: 425 + 100, y: 350 })).toBe(ring);
+    expect(stage.getIntersection({ x: 425 + 100 + band - 3, y: 350 })).toBe(ring);
+    expect(stage.getIntersection({ x: 425, y: 350 - 100 + band - 3 })).toBe(ring);
+    expect(stage.getIntersection({ x: 425 + 100 + band + 3, y: 350 })).toBeNull();
+    expect(stage.getIntersection({ x: 425, y: 350 })).toBe(item);
+    expect(stage.getIntersection({ x: 425 + 40, y: 350 + 40 })).toBe(item);
+    // Wide enough for a finger, and the disc inside it stays open.
+    expect(RING_TOUCH_WIDTH).toBeGreaterThanOrEqual(40);
+    expect(100 - band).toBeGreaterThan(70);
   });
 });
 

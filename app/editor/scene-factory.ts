@@ -16,6 +16,11 @@ export const ANCHOR_TOUCH_RADIUS = 32;
 
 /** The selection ring's radius. */
 export const SELECTION_RING_RADIUS = 100;
+/**
+ * How wide a band along the selection ring takes touches: the ring is drawn as a fine line, but
+ * the group is dragged by it. Its disc stays open, so items inside the ring can still be tapped.
+ */
+export const RING_TOUCH_WIDTH = 48;
 
 const RANDOM_SYMBOLS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const RANDOM_LENGTH = 12;
@@ -134,9 +139,13 @@ export class SceneFactory {
     return new Konva.Group({ ...config, visible, draggable });
   }
 
-  /** The selection ring: an outline only. */
+  /** The selection ring: an outline only, touched on a band along it. */
   addCircle(x: number, y: number, id: string): Konva.Circle {
-    return new Konva.Circle({ x, y, id, radius: SELECTION_RING_RADIUS, scaleX: 1, scaleY: 1, stroke: '#EEEEEE', strokeWidth: 2 });
+    return new Konva.Circle({
+      x, y, id, radius: SELECTION_RING_RADIUS, scaleX: 1, scaleY: 1, stroke: '#EEEEEE', strokeWidth: 2, hitStrokeWidth: RING_TOUCH_WIDTH,
+      // A shape's touch region is filled whenever filling is on, with or without a fill colour.
+      fillEnabled: false,
+    });
   }
 
   /** A selection handle centred on (x, y), touched on its picture. */

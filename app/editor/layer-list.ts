@@ -1,0 +1,156 @@
+import Konva from 'konva';
+import { html, type TemplateResult } from 'lit-html';
+import './editor-toolkit.css';
+
+/*
+ * The layer list of the single-nail editor: one row per item on the nail, the top item first,
+ * then the empty-list line. A row's id and `data-itemId` are its item's id; ids come from design
+ * documents, so rows are found by comparing them, never through a selector.
+ */
+
+export const LAYER_LIST_ID = 'layer_list_group';
+
+/** What a row's buttons do, by their `data-operation`. */
+export type LayerOperation = 'toUp' | 'toDown' | 'select' | 'delete';
+
+export const LAYER_ROW_PICTURES = {
+  up: 'img/design/arrow_up.svg',
+  down: 'img/design/arrow_down.svg',
+  delete: 'img/design/design_trash.svg',
+} as const;
+
+const ROW_CLASS = 'layer-row';
+const SELECTED_ROW_CLASS = 'layer-row-selected';
+const EMPTY_LINE_CLASS = 'layer-list-empty';
+
+/** What a row shows to tell its item: a picture's picture, a text's text. */
+export type LayerRowPreview = { kind: 'picture'; src: string } | { kind: 'text'; text: string };
+
+export interface LayerRowEntry {
+  id: string;
+  preview: LayerRowPreview;
+}
+
+/** The row entry of an item on the nail. */
+export function layerRowEntry(item: Konva.Node): LayerRowEntry {
+  if (item instanceof Konva.Text) return { id: item.id(), preview: { kind: 'text', text: item.text() } };
+  const picture = item instanceof Konva.Image ? item.image() : undefined;
+  return { id: item.id(), preview: { kind: 'picture', src: picture instanceof HTMLImageElement ? picture.src : '' } };
+}
+
+/** The list as the layer sheet holds it: no rows yet, and its empty-list line. */
+export function layerListTemplate(): TemplateResult {
+  return html`<ul id=${LAYER_LIST_ID} class="layer-list">
+    <li class=${EMPTY_LINE_CLASS} data-i18n="create_support.no_items"></li>
+  </ul>`;
+}
+
+function layerList(): HTMLElement | null {
+  return document.getElementById(LAYER_LIST_ID);
+}
+
+/** The rows, top item first. */
+export function layerRows(list: HTMLElement | null = layerList()): HTMLElement[] {
+  return list ? [...list.children].filter((child): child is HTMLElement => child instanceof HTMLElement && child.classList.contains(ROW_CLASS)) : [];
+}
+
+/** The item id a row stands for. */
+export function rowItemId(row: Element): string | null {
+  return row.getAttribute('data-itemId');
+}
+
+export function findLayerRow(itemId: string): HTMLElement | undefined {
+  return layerRows().find((row) => rowItemId(row) === itemId);
+}
+
+function rowButton(operation: LayerOperation, content: Node): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `layer-row-button layer-row-${operation}`;
+  button.dataset.operation = operation;
+  button.append(content);
+  return button;
+}
+
+function icon(src: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.src = src;
+  picture.alt = '';
+  return picture;
+}
+
+function previewOf(preview: LayerRowPreview): Node {
+  if (preview.kind === 'picture') return icon(preview.src);
+  const text = document.createElement('span');
+  // A text is whatever someone typed: shown as text, never as markup.
+  text.textContent = preview.text;
+  return text;
+}
+
+/** A row: its up, down, preview (select) and delete buttons. */
+export function buildLayerRow(entry: LayerRowEntry): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = ROW_CLASS;
+  row.id = entry.id;
+  row.setAttribute('data-itemId', entry.id);
+  row.append(
+    rowButton('toUp', icon(LAYER_ROW_PICTURES.up)),
+    rowButton('toDown', icon(LAYER_ROW_PICTURES.down)),
+    rowButton('select', previewOf(entry.preview)),
+    rowButton('delete', icon(LAYER_ROW_PICTURES.delete)),
+  );
+  return row;
+}
+
+/** Puts the item's row first, ahead of every other row and of the empty-list line, and sets the arrows. */
+export function addLayerRow(item: Konva.Node): void {
+  const list = layerList();
+  if (!list) return;
+  list.prepend(buildLayerRow(layerRowEntry(item)));
+  layerUpdate();
+}
+
+export function removeLayerRow(itemId: string): void {
+  findLayerRow(itemId)?.remove();
+}
+
+/** Moves a row one place up or down the list and sets the arrows. */
+export function moveLayerRow(row: HTMLElement, direction: 'up' | 'down'): void {
+  const rows = layerRows(row.parentElement);
+  const index = rows.indexOf(row);
+  if (direction === 'up' && index > 0) rows[index - 1].before(row);
+  if (direction === 'down' && index >= 0 && index < rows.length - 1) rows[index + 1].after(row);
+  layerUpdate();
+}
+
+/** Which arrows each of that many rows shows: none on a single row, no up on the top row, no down on the bottom one. */
+export function arrowVisibility(rowCount: number): { up: boolean; down: boolean }[] {
+  return Array.from({ length: rowCount }, (_, index) => ({
+    up: rowCount > 1 && index > 0,
+    down: rowCount > 1 && index < rowCount - 1,
+  }));
+}
+
+const setShown = (element: Element | null, shown: boolean) => {
+  if (element instanceof HTMLElement) element.style.visibility = shown ? '' : 'hidden';
+};
+
+/** Sets the arrows of every row; an empty list is left as it is. */
+export function layerUpdate(): void {
+  const rows = layerRows();
+  arrowVisibility(rows.length).forEach(({ up, down }, index) => {
+    setShown(rows[index].querySelector('[data-operation="toUp"]'), up);
+    setShown(rows[index].querySelector('[data-operation="toDown"]'), down);
+  });
+}
+
+/** Highlights the row of that item, and no other. */
+export function layerHighlight(itemId: string): void {
+  for (const row of layerRows()) row.classList.toggle(SELECTED_ROW_CLASS, rowItemId(row) === itemId);
+}
+
+/** Shows the empty-list line while there are no items, and hides it otherwise. */
+export function layerItemMessage(count: number): void {
+  const line = layerList()?.querySelector(`.${EMPTY_LINE_CLASS}`);
+  if (line instanceof HTMLElement) line.hidden = count !== 0;
+}
