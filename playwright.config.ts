@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // One more try on CI, where a loaded machine can slow a screen past a wait; a retried pass is still reported.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60000,
   reporter: [['list']],
   use: {

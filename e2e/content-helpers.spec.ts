@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, records, test } from './support/device.ts';
 import type { LiveScreen } from '../app/foundation/screen-frame.ts';
 import type { Platform } from '../app/platform/platform.ts';
-import { creationStatements } from '../app/foundation/database-schema.ts';
+import { createDatabase } from './support/database.ts';
 import { previewDefinitionsMarkup } from '../app/foundation/content/preview-layout.ts';
 
 declare global {
@@ -16,19 +16,6 @@ declare global {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
 
-async function createDatabase(page: Page, settings: Record<string, string>): Promise<void> {
-  const statements = creationStatements({ languageCode: 'EN', now: 1767225600, platform: 'Android', torvu: true });
-  await page.evaluate(
-    async ({ statements, settings }) => {
-      const db = window.glimmoraPlatform.native.Database;
-      await db.batch('nail_app.db', statements);
-      for (const [key, value] of Object.entries(settings)) {
-        await db.execute('nail_app.db', { sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [value, key] });
-      }
-    },
-    { statements, settings },
-  );
-}
 
 async function addPreviewPicture(page: Page): Promise<void> {
   await page.evaluate((defs) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test } from './support/device.ts';
 import type { DeviceHost } from '../device/host.ts';
-import { creationStatements } from '../app/foundation/database-schema.ts';
+import { ONBOARDED, createDatabase as createPhoneDatabase } from './support/database.ts';
 import { parseQuery } from '../app/foundation/screen-address.ts';
 import type { Platform } from '../app/platform/platform.ts';
 
@@ -11,22 +11,12 @@ declare global {
   }
 }
 
-const ONBOARDED: Record<string, string> = { agreed_eula: '1', is_first_boot: '0', require_tutorial: '0', area_code: '01' };
-
 /** A database as onboarding leaves it, with these settings changed, and two categories. */
-async function createDatabase(page: Page, settings: Record<string, string>, languageCode = 'EN'): Promise<void> {
-  const statements = creationStatements({ languageCode, now: 1767225600, platform: 'Android', torvu: true });
-  await page.evaluate(
-    async ({ statements, settings }) => {
-      const db = window.glimmoraPlatform.native.Database;
-      await db.batch('nail_app.db', statements);
-      for (const [key, value] of Object.entries(settings)) {
-        await db.execute('nail_app.db', { sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [value, key] });
-      }
-      await db.execute('nail_app.db', { sql: "INSERT INTO categories VALUES ('c1', 'Seasons', NULL), ('c13', 'Hearts & Stars #1 100%', 'c1')" });
-    },
-    { statements, settings },
-  );
+function createDatabase(page: Page, settings: Record<string, string>, languageCode = 'EN'): Promise<void> {
+  return createPhoneDatabase(page, settings, {
+    languageCode,
+    extra: [{ sql: "INSERT INTO categories VALUES ('c1', 'Seasons', NULL), ('c13', 'Hearts & Stars #1 100%', 'c1')" }],
+  });
 }
 
 /** Delivers an app link to the showing screen, once it is listening for them. */

@@ -1,7 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build, type Rolldown } from 'vite';
+import { bundleAppModules, type PageBundle } from './support/bundle.ts';
 import { expect, test } from './support/device.ts';
 import type { Platform } from '../app/platform/platform.ts';
 
@@ -17,40 +14,14 @@ declare global {
   }
 }
 
-const editorDir = path.resolve(import.meta.dirname, '..', 'app', 'editor');
 
-/** The editor's scene modules as one script for a page of the device, bound to that page's platform. */
-async function bundleEditorScene(): Promise<string> {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'editor-scene-'));
-  try {
-    const entry = path.join(scratch, 'entry.ts');
-    fs.writeFileSync(entry, [
-      ...['scene-factory', 'nail-geometry', 'editor-pictures', 'stamps'].map((name) => `export * from ${JSON.stringify(path.join(editorDir, `${name}.ts`))};`),
-      `import { usePlatform } from ${JSON.stringify(path.resolve(editorDir, '..', 'platform', 'platform.ts'))};`,
-      'usePlatform(window.glimmoraPlatform);',
-    ].join('\n'));
-    const output = await build({
-      configFile: false,
-      root: scratch,
-      logLevel: 'silent',
-      build: {
-        write: false, outDir: path.join(scratch, 'out'), emptyOutDir: false, minify: false,
-        lib: { entry, formats: ['iife'], name: 'editorScene', fileName: 'editor-scene' },
-      },
-    });
-    const [result] = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-    return result.output[0].code;
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
-}
 
-let bundle: Promise<string> | null = null;
+let bundle: Promise<PageBundle> | null = null;
 
 test.beforeEach(async ({ page, openScreen }) => {
-  bundle ??= bundleEditorScene();
+  bundle ??= bundleAppModules('editorScene', ['editor/scene-factory', 'editor/nail-geometry', 'editor/editor-pictures', 'editor/stamps']);
   await openScreen('create_pattern.html');
-  await page.addScriptTag({ content: await bundle });
+  await page.addScriptTag({ content: (await bundle).script });
 });
 
 test('the shipped pictures load at their own size in the web view', async ({ page }) => {

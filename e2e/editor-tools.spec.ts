@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
+import { bundleAppModules, type PageBundle } from './support/bundle.ts';
 import { expect, test } from './support/device.ts';
 import type { LiveScreen } from '../app/foundation/screen-frame.ts';
 import type { Platform } from '../app/platform/platform.ts';
@@ -36,38 +36,6 @@ declare global {
 
 const appDir = path.resolve(import.meta.dirname, '..', 'app');
 
-/** The editor's tool modules as one script (and its stylesheet) for a page of the device, bound to that page's platform. */
-async function bundleEditorTools(): Promise<{ script: string; style: string }> {
-  // Inside the checkout, so that the entry's own imports resolve from its node_modules.
-  const scratchRoot = path.resolve(import.meta.dirname, '..', '.test-output');
-  fs.mkdirSync(scratchRoot, { recursive: true });
-  const scratch = fs.mkdtempSync(path.join(scratchRoot, 'editor-tools-'));
-  try {
-    const entry = path.join(scratch, 'entry.ts');
-    const modules = ['design-toolkit', 'edit-tool', 'item-selection', 'layer-list', 'color-palette', 'scene-factory', 'nail-geometry'];
-    fs.writeFileSync(entry, [
-      ...modules.map((name) => `export * from ${JSON.stringify(path.join(appDir, 'editor', `${name}.ts`))};`),
-      "export { html, render } from 'lit-html';",
-      `import { usePlatform } from ${JSON.stringify(path.join(appDir, 'platform', 'platform.ts'))};`,
-      'usePlatform(window.glimmoraPlatform);',
-    ].join('\n'));
-    const output = await build({
-      configFile: false,
-      root: scratch,
-      logLevel: 'silent',
-      build: {
-        write: false, outDir: path.join(scratch, 'out'), emptyOutDir: false, minify: false,
-        lib: { entry, formats: ['iife'], name: 'editorTools', fileName: 'editor-tools' },
-      },
-    });
-    const [result] = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-    const script = result.output.find((file) => file.type === 'chunk')!.code;
-    const style = result.output.filter((file) => file.type === 'asset' && file.fileName.endsWith('.css')).map((file) => String((file as Rolldown.OutputAsset).source)).join('\n');
-    return { script, style };
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
-}
 
 /** Stand-in tool icons: a letter on a disc, filled while on. */
 function toolIcon(name: string, on: boolean): string {
@@ -163,10 +131,14 @@ async function buildHarness(page: Page): Promise<void> {
   }, HARNESS_MARKUP);
 }
 
-let bundle: Promise<{ script: string; style: string }> | null = null;
+let bundle: Promise<PageBundle> | null = null;
 
 test.beforeEach(async ({ page, openScreen }) => {
-  bundle ??= bundleEditorTools();
+  bundle ??= bundleAppModules(
+    'editorTools',
+    ['design-toolkit', 'edit-tool', 'item-selection', 'layer-list', 'color-palette', 'scene-factory', 'nail-geometry'].map((name) => `editor/${name}`),
+    ["export { html, render } from 'lit-html';"],
+  );
   await page.route('**/img/design/tool_*', (route) => {
     const [, name, form] = /tool_(\w+?)_(on|off)\.svg/.exec(route.request().url()) ?? [];
     return route.fulfill({ contentType: 'image/svg+xml', body: toolIcon(name ?? '?', form === 'on') });

@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import type { DeviceHost } from '../device/host.ts';
 import { DEFAULT_KEY } from '../content-server/server.ts';
 import { readReply, sign } from '../content-server/test-support.ts';
-import { creationStatements, type SettingKey } from '../app/foundation/database-schema.ts';
+import type { SettingKey } from '../app/foundation/database-schema.ts';
+import { createDatabase } from './support/database.ts';
 import type { Platform } from '../app/platform/platform.ts';
 
 declare global {
@@ -15,8 +16,7 @@ declare global {
 
 export type Settings = Partial<Record<SettingKey, string | null>>;
 
-/** Onboarding finished, as the onboarding screens leave it. */
-export const ONBOARDED: Settings = { is_first_boot: '0', agreed_eula: '1', require_tutorial: '0', area_code: '01' };
+export { ONBOARDED } from './support/database.ts';
 
 /** A screen that stays where it is once started. */
 export const STILL_SCREEN = 'setting_thisApp.html';
@@ -31,18 +31,8 @@ export async function setUpDatabase(
   { languageCode = 'EN', platform = 'Android' as 'Android' | 'iOS' } = {},
 ): Promise<void> {
   await openScreen(STILL_SCREEN);
-  const statements = creationStatements({ languageCode, now: Math.floor(Date.now() / 1000), platform, torvu: true });
-  await page.evaluate(
-    async ({ statements, settings, languageCode }) => {
-      const { native, storage } = window.glimmoraPlatform;
-      await storage.setItem('pg.language', languageCode);
-      await native.Database.batch('nail_app.db', [
-        ...statements,
-        ...Object.entries(settings).map(([key, value]) => ({ sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [value, key] })),
-      ]);
-    },
-    { statements, settings, languageCode },
-  );
+  await page.evaluate((code) => window.glimmoraPlatform.storage.setItem('pg.language', code), languageCode);
+  await createDatabase(page, settings, { languageCode, platform, now: Math.floor(Date.now() / 1000) });
 }
 
 /** The phone's settings rows, by key. */

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { control, expect, records, test } from './support/device.ts';
 import type { DeviceHost } from '../device/host.ts';
 import { DEFAULT_KEY } from '../content-server/server.ts';
-import { creationStatements } from '../app/foundation/database-schema.ts';
+import { ONBOARDED, createDatabase } from './support/database.ts';
 import { buildRequestToken } from '../app/foundation/request-token.ts';
 import { checkReplyToken } from '../app/foundation/reply-token.ts';
 import type { Platform } from '../app/platform/platform.ts';
@@ -17,22 +17,6 @@ declare global {
 type Texts = Record<string, Record<string, string>>;
 const EN = JSON.parse(fs.readFileSync('app/locales/en/torvu-translation.json', 'utf8')) as Texts;
 
-/** A phone that has been through onboarding, as the start screen leaves it. */
-const ONBOARDED: Record<string, string> = { agreed_eula: '1', is_first_boot: '0', require_tutorial: '0', area_code: '01' };
-
-async function createDatabase(page: Page, settings: Record<string, string>): Promise<void> {
-  const statements = creationStatements({ languageCode: 'EN', now: 1767225600, platform: 'Android', torvu: true });
-  await page.evaluate(
-    async ({ statements, settings }) => {
-      const db = window.glimmoraPlatform.native.Database;
-      await db.batch('nail_app.db', statements);
-      for (const [key, value] of Object.entries(settings)) {
-        await db.execute('nail_app.db', { sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [value, key] });
-      }
-    },
-    { statements, settings },
-  );
-}
 
 function storedSetting(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (key) => {
