@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { Records } from './records.ts';
 import { SimClock } from './printing/clock.ts';
+import { PrintingControls } from './printing/controls.ts';
 import { LivePage, type DeviceContext } from './state.ts';
 import type { DeviceOptions } from './options.ts';
 
@@ -20,10 +21,13 @@ export function createDeviceContext(options: DeviceOptions): DeviceContext {
       databases: path.join(options.dataDir, 'databases'),
       prefsFile: path.join(options.dataDir, 'prefs.json'),
       printing: path.join(options.dataDir, 'printing'),
+      app: options.appDir,
+      photos: path.join(options.dataDir, 'photos'),
     },
+    appOrigins: [`http://127.0.0.1:${options.port}`, `http://localhost:${options.port}`],
     network: { type: options.network },
     records: new Records(),
-    printing: { network: options.printers, clock: new SimClock(options.printTimeScale) },
+    printing: { network: options.printers, clock: new SimClock(options.printTimeScale), controls: new PrintingControls() },
     extraCaFile: options.settings.extraCaFile,
     live: new LivePage(),
   };

@@ -62,6 +62,7 @@ export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
   const port = await listen(server, options.port);
   const url = `http://127.0.0.1:${port}`;
   const origins = [url, `http://localhost:${port}`];
+  context.appOrigins = origins;
   const sockets = attachBridge(server, services.registry, () => origins);
 
   let contentServer: ContentServer | null = null;

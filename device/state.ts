@@ -2,6 +2,7 @@ import type { ConnectionType } from '../app/platform/contracts/network.ts';
 import type { DevicePlatform } from '../app/platform/contracts/device.ts';
 import { Records } from './records.ts';
 import type { SimClock } from './printing/clock.ts';
+import type { PrintingControls } from './printing/controls.ts';
 import type { PrinterNetwork } from './printing/printers-file.ts';
 
 /** The simulated phone as the options describe it. */
@@ -22,16 +23,22 @@ export interface PhoneFolders {
   prefsFile: string;
   /** The printing SDK's own storage: its registry, rendered pages and jobs. */
   printing: string;
+  /** The app's own files: the built pages and what they ship. */
+  app: string;
+  /** The phone's photo library, outside the app's storage. */
+  photos: string;
 }
 
 /** What every service shares: the phone, its folders, its changeable state and the records. */
 export interface DeviceContext {
   phone: PhoneProfile;
   folders: PhoneFolders;
+  /** The addresses the app's pages are served from; the host sets them once it listens. */
+  appOrigins: string[];
   network: { type: ConnectionType };
   records: Records;
-  /** The printers on the phone's wireless network, and the clock of the printing SDK's waits. */
-  printing: { network: PrinterNetwork; clock: SimClock };
+  /** The printers on the phone's wireless network, the clock of the printing SDK's waits and its test controls. */
+  printing: { network: PrinterNetwork; clock: SimClock; controls: PrintingControls };
   /** An extra CA file trusted by the downloader, besides the system's. */
   extraCaFile?: string;
   /** Where custom-scheme URLs and push registrations for the live page go. */

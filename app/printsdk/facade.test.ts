@@ -6,11 +6,16 @@ describe('the facade', () => {
     ['velto-sdk-rendering.VeltoSDKConfig', ['config']],
     ['velto-sdk-rendering.VeltoSDKErrorChecker', ['ErrorChecker']],
     ['velto-sdk-rendering.VeltoSDKErrorCode', ['ErrorCode']],
-    ['velto-sdk-rendering.VeltoSDKGeneral', ['initSDK', 'setLanguage', 'termSDK', 'cleanUpGarbage', 'getVersion']],
+    ['velto-sdk-rendering.VeltoSDKGeneral', ['initSDK', 'setLanguage', 'simpleExecutePrint', 'simpleExecutePrintExt1', 'termSDK', 'cleanUpGarbage', 'getVersion']],
     ['velto-sdk-rendering.VeltoSDKDiscoveryManagerObject', ['DiscoveryManagerObject']],
     ['velto-sdk-rendering.VeltoSDKPrinterManagerObject', ['PrinterManagerObject']],
     ['velto-sdk-rendering.VeltoSDKPrinterObject', ['PrinterObject']],
+    ['velto-sdk-rendering.VeltoSDKCapabilityObject', ['CapabilityObject']],
     ['velto-sdk-rendering.VeltoSDKSettingsObject', ['SettingsObject']],
+    ['velto-sdk-rendering.VeltoSDKSettings', ['vijSettings']],
+    ['velto-sdk-rendering.VeltoSDKStrings', ['vijStrings']],
+    ['velto-sdk-rendering.VeltoSDKJobManagerObject', ['JobManagerObject']],
+    ['velto-sdk-rendering.VeltoSDKJobObject', ['JobObject']],
   ])('%s exports exactly %j, each reachable through vap', (id, names) => {
     const exports = requireModule(id) as Record<string, unknown>;
     expect(Object.keys(exports)).toEqual(names);

@@ -9,6 +9,8 @@ import {
   type SdkCallback,
   type SdkReply,
 } from './operation.ts';
+import { fillCapability, namesForLocale } from './capability.ts';
+import type { CapabilityObject } from './capability-object.ts';
 import { setterOf, type SettingsObject } from './settings-object.ts';
 
 export interface PrinterNameResult {
@@ -26,6 +28,12 @@ export interface IpAddressResult {
 export interface MacAddressResult {
   printerObj: PrinterObject;
   macAddress: unknown;
+  result: unknown;
+}
+
+export interface CapabilityResult {
+  PrinterObj: PrinterObject;
+  CapabilityObj: CapabilityObject;
   result: unknown;
 }
 
@@ -122,6 +130,22 @@ const OPERATIONS = {
     routing: 'true-routed',
     result: (reply, self): MacAddressResult => ({ printerObj: self, macAddress: reply.MacAddress, result: reply.result }),
   },
+  getCapability: {
+    rule: 'both required',
+    count: 2,
+    action: 'getCapability',
+    wire: idOnly,
+    routing: 'false-routed',
+    result(reply, self): CapabilityResult {
+      const capability = new vap.CapabilityObject();
+      // A reply that neither confirms nor refuses holds an empty capability.
+      if (reply.result === 'true') {
+        fillCapability(capability, reply, namesForLocale(vap.vijSettings, reply.lang));
+        if (typeof reply.printerModelName === 'string' && reply.printerModelName !== '') self.printerModelName = reply.printerModelName;
+      }
+      return { PrinterObj: self, CapabilityObj: capability, result: reply.result };
+    },
+  },
   getCurrentImgSettings: currentSettings('getCurrentImgSettings'),
   getCurrentDocSettings: currentSettings('getCurrentDocSettings'),
   setCurrentImgSettings: applySettings('setCurrentImgSettings'),
@@ -187,6 +211,14 @@ export class PrinterObject {
 
   getMacAddress(...args: [success: SdkCallback<MacAddressResult>, error: ErrorCallback]): void {
     runOperation(OPERATIONS.getMacAddress, this, args);
+  }
+
+  /**
+   * What the printer offers, its codes named in the SDK's language. A model name in the reply
+   * replaces this object's `printerModelName`.
+   */
+  getCapability(...args: [success: SdkCallback<CapabilityResult>, error: ErrorCallback]): void {
+    runOperation(OPERATIONS.getCapability, this, args);
   }
 
   /** The printer's current photo settings, as a new settings object. */

@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import { DEFAULT_BUTTON_WAIT_MS, isJobRunKind } from '../printing/controls.ts';
 import { isRecordKind } from '../records.ts';
 import type { DeviceContext } from '../state.ts';
 import { readJsonBody } from './body.ts';
@@ -44,6 +45,32 @@ export async function handleControl(
     case 'reset':
       ctx.records.clear();
       return sendJson(response, 200, {});
+    case 'print-run': {
+      // How the print jobs started from now on run; a printer notice waits buttonAfterMs for its button.
+      const { run, buttonAfterMs = DEFAULT_BUTTON_WAIT_MS } = body;
+      const wait = buttonAfterMs === null || (typeof buttonAfterMs === 'number' && buttonAfterMs >= 0) ? buttonAfterMs : undefined;
+      if (!isJobRunKind(run)) return sendJson(response, 400, { error: 'run must name a job run such as "normal" or "paperJam"' });
+      if (wait === undefined) return sendJson(response, 400, { error: 'buttonAfterMs must be a number of milliseconds or null' });
+      ctx.printing.controls.run = run;
+      ctx.printing.controls.buttonAfterMs = wait;
+      return sendJson(response, 200, { run, buttonAfterMs: wait });
+    }
+    case 'printer-button': {
+      const { printerId } = body;
+      if (printerId !== undefined && typeof printerId !== 'string') return sendJson(response, 400, { error: 'printerId must be a text' });
+      return sendJson(response, 200, { pressed: ctx.printing.controls.pressButton(printerId) });
+    }
+    case 'capability-failure': {
+      const { printerId, failure } = body;
+      const fields = (failure ?? {}) as Record<string, unknown>;
+      if (typeof printerId !== 'string') return sendJson(response, 400, { error: 'printerId must be a text' });
+      if (failure !== null && (typeof fields.code !== 'string' || typeof fields.message !== 'string')) {
+        return sendJson(response, 400, { error: 'failure must be null or hold a code and a message as texts' });
+      }
+      const stored = failure === null ? null : { code: fields.code as string, message: fields.message as string };
+      ctx.printing.controls.failCapability(printerId, stored);
+      return sendJson(response, 200, { printerId, failure: stored });
+    }
     default:
       return sendJson(response, 404, { error: 'unknown control' });
   }

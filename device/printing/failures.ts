@@ -8,9 +8,16 @@ export const SDK_FAILURES = {
   communication: { code: '2004', message: 'Communication error' },
   noWifi: { code: '2004', message: 'Unconnected Wi-Fi error' },
   invalidValue: { code: '2007', message: 'Invalid value error' },
+  startPrint: { code: '2008', message: 'Start print error' },
+  stopPrint: { code: '2009', message: 'Stop print error' },
+  renderingFailed: { code: '2010', message: 'Create preview image error' },
+  fileOpen: { code: '2011', message: 'File open error' },
+  memory: { code: '2012', message: 'Memory error' },
   stopDiscovery: { code: '2013', message: 'Stop discovery error' },
   addPrinter: { code: '2014', message: 'Add printer error' },
   removePrinter: { code: '2015', message: 'Remove printer error' },
+  createJob: { code: '2016', message: 'Create job error' },
+  destroyJob: { code: '2017', message: 'Destroy job error' },
   startDiscovery: { code: '2020', message: 'Start discovery error' },
 } as const;
 

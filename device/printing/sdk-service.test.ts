@@ -209,9 +209,10 @@ describe('cleanUpGarbage', () => {
     [1, ['rendered']],
   ])('in mode %s leaves %j', async (mode, left) => {
     phone = testPhone();
-    const root = phone.ctx.folders.printing;
-    for (const folder of ['rendered', 'work']) fs.mkdirSync(path.join(root, folder), { recursive: true });
+    // Rendered images lie in the data directory, the printing work files in the SDK's own storage.
+    const folders = { rendered: path.join(phone.ctx.folders.files, 'print-sdk', 'rendered'), work: path.join(phone.ctx.folders.printing, 'work') };
+    for (const folder of Object.values(folders)) fs.mkdirSync(folder, { recursive: true });
     expect(await sdk('cleanUpGarbage', { cleanUpMode: mode })).toBe(true);
-    expect(fs.readdirSync(root).sort()).toEqual(left);
+    expect(Object.entries(folders).flatMap(([name, folder]) => (fs.existsSync(folder) ? [name] : []))).toEqual(left);
   });
 });

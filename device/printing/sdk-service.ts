@@ -9,17 +9,16 @@ import {
 } from '../../app/platform/contracts/print-sdk.ts';
 import type { Listener } from '../../app/platform/contracts/wire.ts';
 import { streaming } from '../bridge/registry.ts';
+import { capabilityReply } from './capability.ts';
 import { failureReply, sdkFailure } from './failures.ts';
+import { createJobActions } from './job-actions.ts';
 import { isSdkLocale } from './locale.ts';
-import { PRINTER_TROUBLES, supportCodeOf } from './printer-status.ts';
+import { printerStatusFields } from './printer-status.ts';
 import type { VirtualPrinter } from './printers-file.ts';
 import type { PrinterMemory } from './sdk-store.ts';
 import type { PrintingSimulator } from './simulator.ts';
 
 const SDK_VERSION = '3.2.0';
-
-/** How long resolving a printer's address takes, in simulated milliseconds. */
-const ADDRESS_LOOKUP_MS = 300;
 
 type Fields = Record<string, unknown>;
 
@@ -179,8 +178,7 @@ export function createPrintSdkService(sim: PrintingSimulator): PrintSdkService {
     },
     async getIpAddress(request: unknown) {
       const printer = printerOf(request);
-      await sim.clock.sleep(ADDRESS_LOOKUP_MS);
-      if (!sim.isOnWifi()) throw sdkFailure('communication');
+      await sim.reachPrinter();
       return { result: 'true', IpAddress: printer.ipAddress };
     },
     async getMacAddress(request: unknown) {
@@ -205,8 +203,7 @@ export function createPrintSdkService(sim: PrintingSimulator): PrintSdkService {
     async getPrinterStatus(request: unknown) {
       const printer = printerOf(request);
       const trouble = sim.isOnWifi() ? printer.trouble : 'noConnection';
-      const supportCode = supportCodeOf(trouble);
-      return { result: 'true', lang: sim.locale, ...PRINTER_TROUBLES[trouble], ...(supportCode ? { supportCode } : {}) };
+      return { result: 'true', lang: sim.locale, ...printerStatusFields(trouble) };
     },
     async getPrintableAreaForRollFit(request: unknown) {
       const fields = fieldsOf(request);
@@ -226,5 +223,9 @@ export function createPrintSdkService(sim: PrintingSimulator): PrintSdkService {
       if (!sim.isOnWifi()) throw sdkFailure('communication');
       return { result: 'true', serialNumber: `X${printer.macAddress.replaceAll(':', '').slice(-8)}`, firmwareVersion: 'SIM.01.00' };
     },
+    async getCapability(request: unknown) {
+      return capabilityReply(sim, printerOf(request));
+    },
+    ...createJobActions(sim),
   };
 }

@@ -6,16 +6,22 @@ import type { SimClock } from './clock.ts';
 import { planSearch, Search } from './discovery.ts';
 import { sdkFailure } from './failures.ts';
 import { systemSdkLocale } from './locale.ts';
+import type { PrintingControls } from './controls.ts';
+import { PrintJobs } from './print-jobs.ts';
 import type { VirtualPrinter } from './printers-file.ts';
 import { SdkStore } from './sdk-store.ts';
 
+/** How long reaching a printer (resolving its network address) takes, in simulated milliseconds. */
+const ADDRESS_LOOKUP_MS = 300;
+
 /**
  * The printing SDK's inner state on the simulated phone: whether it is started, the language it
- * speaks, the printers it has met, the searches running, and its storage. It opens no socket:
+ * speaks, the printers it has met, its searches and jobs, and its storage. It opens no socket:
  * the printers are the ones the printers file puts on the phone's network.
  */
 export class PrintingSimulator {
   readonly store: SdkStore;
+  readonly jobs: PrintJobs;
   /** Left-over files of rendering and printing, which cleanUpGarbage clears. */
   readonly folders: { rendered: string; work: string };
   private started = false;
@@ -26,7 +32,26 @@ export class PrintingSimulator {
   constructor(private readonly ctx: DeviceContext) {
     const root = ctx.folders.printing;
     this.store = new SdkStore(path.join(root, 'sdk-state.json'));
-    this.folders = { rendered: path.join(root, 'rendered'), work: path.join(root, 'work') };
+    // Rendered images lie in the data directory, where the app can show them.
+    this.folders = { rendered: path.join(ctx.folders.files, 'print-sdk', 'rendered'), work: path.join(root, 'work') };
+    this.jobs = new PrintJobs({
+      clock: ctx.printing.clock,
+      controls: ctx.printing.controls,
+      isOnWifi: () => this.isOnWifi(),
+      locale: () => this.locale,
+      // Beside the rendered images, so a person can look at what was printed.
+      printedFolder: path.join(ctx.folders.files, 'print-sdk', 'printed'),
+    });
+  }
+
+  /** What tests change while the SDK runs (the control API). */
+  get controls(): PrintingControls {
+    return this.ctx.printing.controls;
+  }
+
+  /** Where a job's image may come from: the app's data directory, where rendered images lie too. */
+  get jobImageRoots(): readonly string[] {
+    return [this.ctx.folders.files];
   }
 
   get clock(): SimClock {
@@ -47,13 +72,20 @@ export class PrintingSimulator {
     return this.ctx.network.type === 'wifi';
   }
 
+  /** Reaches a printer over the network: it takes a moment, and fails off Wi-Fi. */
+  async reachPrinter(): Promise<void> {
+    await this.clock.sleep(ADDRESS_LOOKUP_MS);
+    if (!this.isOnWifi()) throw sdkFailure('communication');
+  }
+
   start(): void {
     this.started = true;
   }
 
-  /** Ends the SDK: its searches close, and it forgets its language and the printers it met. */
+  /** Ends the SDK: its searches close, and it forgets its language, the printers it met and its jobs. */
   end(): void {
     this.stopSearches();
+    this.jobs.clear();
     this.started = false;
     this.language = null;
     this.met.clear();
@@ -107,6 +139,7 @@ export class PrintingSimulator {
 
   /** The device host is shutting down. */
   close(): void {
+    this.jobs.halt();
     this.end();
   }
 }

@@ -122,6 +122,99 @@ export interface InternalInfoReply extends OkReply {
   firmwareVersion: string;
 }
 
+/** A printable area, in rendering pixels, with its margins. */
+export interface PrintableArea {
+  width: number;
+  height: number;
+  marginTop: number;
+  marginBottom: number;
+  marginLeft: number;
+  marginRight: number;
+}
+/** Border mode ("border", "borderless") → paper-size code → area. */
+export type PrintableAreaSet = Record<string, Record<string, PrintableArea>>;
+/**
+ * What a printer offers: code lists named like the capability's fields (`sizeList`, `mediaList`,
+ * …), the printable areas, optionally the flags of what it supports and its model name. The
+ * codes are named by the app, in the locale `lang`.
+ */
+export interface CapabilityReply extends OkReply {
+  lang: SdkLocale;
+  SupportInfo?: Record<string, string>;
+  printableArea?: PrintableAreaSet;
+  printableArea2?: PrintableAreaSet;
+  printerModelName?: string;
+  [list: string]: unknown;
+}
+
+/** A page of a multi-page job: the prepared SVG text and its rendering rules as codes. */
+export interface JobPage {
+  renderingTarget: {
+    contents: string;
+    scaleType: number;
+    rotateType: number;
+    width: number;
+    height: number;
+    marginTop: number;
+    marginLeft: number;
+    marginBottom: number;
+    marginRight: number;
+  };
+  imageType: 'svg';
+  docType: number;
+  path: string[];
+}
+/** Creates a job for the printer's current settings; `printImage` is the rendered image's path. */
+export interface CreateJobRequest extends PrinterRequest {
+  printImage?: string;
+  applicationId: string | number;
+  jobName?: string;
+}
+export interface CreateJobExt1Request extends PrinterRequest {
+  printImage: JobPage[];
+  applicationId: string | number;
+  jobName?: string;
+}
+export interface CreateJobReply extends OkReply {
+  jobId: number;
+}
+export interface JobRequest {
+  jobId: number | null;
+}
+/** Starts a job; the attributes arrive cut to their byte limits, null when not given. */
+export interface ExecutePrintRequest extends JobRequest {
+  funcname: 'executePrint' | 'executePrintExt1';
+  jobName?: string | null;
+  userName?: string | null;
+  computerName?: string | null;
+  jobDescription?: string | null;
+  jkey?: string | null;
+  impressionNum?: number | null;
+  startJob?: unknown;
+  endJob?: unknown;
+}
+export interface MacPrintRequest extends JobRequest {
+  funcname: 'executePrintMac';
+}
+/** One status report of a running job, with status keys; the last has `isFinished` "true". */
+export interface JobStatusReport {
+  result: 'true' | 'false';
+  lang: SdkLocale;
+  jobId: number;
+  /** Percent of the job printed. */
+  jobProgress: number;
+  totalPage: number;
+  /** The page being printed, from 1; 0 before the first. */
+  printingPage: number;
+  isFinished: 'true' | 'false';
+  jobStatusId: number;
+  printerStatusId: number;
+  jobStatus: string;
+  /** "" when the report is about the job alone. */
+  printerStatus: string;
+  supportCode?: string;
+}
+
 /** The actions of `VLCgapPrintSDK`, each with the wire object it takes. */
 export interface PrintSdkService {
   initSDK(option?: Record<string, unknown>): Promise<OkReply>;
@@ -157,6 +250,27 @@ export interface PrintSdkService {
   getRollWidthList(request: PrinterRequest): Promise<RollWidthListReply>;
   getPrintableAreaForRollFit2(request: RollFit2Request): Promise<PrintableAreaReply>;
   getInternalInfo(request: PrinterRequest): Promise<InternalInfoReply>;
+  getCapability(request: PrinterRequest): Promise<CapabilityReply>;
+
+  createImgJob(request: CreateJobRequest): Promise<CreateJobReply>;
+  createImgJobExt1(request: CreateJobExt1Request): Promise<CreateJobReply>;
+  createDocJob(request: CreateJobRequest): Promise<CreateJobReply>;
+  destroyJob(request: JobRequest): Promise<OkReply>;
+  /** Status reports as in-between replies; the final reply is the finishing report. */
+  executePrint(request: ExecutePrintRequest, onReport: Listener<JobStatusReport>): Promise<JobStatusReport>;
+  /** Prints every page of a multi-page job in turn. */
+  executePrintExt2(request: JobRequest, onReport: Listener<JobStatusReport>): Promise<JobStatusReport>;
+  /** The desktop path: prints the jobs `jobIds`, each `copies` times, as one run. */
+  executePrintMac(
+    request: MacPrintRequest,
+    jobIds: number[],
+    copies: number[],
+    borderMode: number,
+    borderlessMode: number,
+    onReport: Listener<JobStatusReport>,
+  ): Promise<JobStatusReport>;
+  cancelPrint(request: JobRequest): Promise<OkReply>;
+  cancelPrintExt2(request: JobRequest): Promise<OkReply>;
 }
 
 export type PrintSdkAction = keyof PrintSdkService;

@@ -1,0 +1,60 @@
+import { renderAsync, type RenderedImage, type ResvgRenderOptions } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+import type { Pixels, Size } from './page-layout.ts';
+
+const JPEG_QUALITY = 90;
+
+/** Rasterises SVG markup at its own pixel size on white; text takes the system's fonts and `fontDirs`. */
+export async function rasterise(markup: string, options: { fontDirs?: string[]; signal?: AbortSignal } = {}): Promise<RenderedImage> {
+  const render: ResvgRenderOptions = {
+    background: '#ffffff',
+    fitTo: { mode: 'original' },
+    font: { loadSystemFonts: true, fontDirs: options.fontDirs ?? [] },
+    logLevel: 'off',
+  };
+  return renderAsync(markup, render, options.signal ?? null);
+}
+
+/** A picture (as a data URL) drawn at `size`, stretched to it. */
+export async function pictureAt(dataUrl: string, size: Size): Promise<RenderedImage> {
+  const { width, height } = size;
+  return renderAsync(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image href="${dataUrl}" width="${width}" height="${height}" preserveAspectRatio="none"/></svg>`,
+    { fitTo: { mode: 'original' }, font: { loadSystemFonts: false }, logLevel: 'off' },
+  );
+}
+
+export function pixelsOf(image: RenderedImage): Pixels {
+  return { width: image.width, height: image.height, data: image.pixels };
+}
+
+export function encodeJpeg(pixels: Pixels): Buffer {
+  return jpeg.encode({ data: pixels.data, width: pixels.width, height: pixels.height }, JPEG_QUALITY).data;
+}
+
+/** A 24-bit BMP: a 54-byte header, then rows of blue-green-red from the bottom up, each padded to 4 bytes. */
+export function encodeBmp({ width, height, data }: Pixels): Buffer {
+  const rowBytes = Math.ceil((width * 3) / 4) * 4;
+  const file = Buffer.alloc(54 + rowBytes * height);
+  file.write('BM', 0, 'ascii');
+  file.writeUInt32LE(file.length, 2);
+  file.writeUInt32LE(54, 10);
+  file.writeUInt32LE(40, 14);
+  file.writeInt32LE(width, 18);
+  file.writeInt32LE(height, 22);
+  file.writeUInt16LE(1, 26);
+  file.writeUInt16LE(24, 28);
+  file.writeUInt32LE(rowBytes * height, 34);
+  file.writeInt32LE(2835, 38); // 72 dpi
+  file.writeInt32LE(2835, 42);
+  for (let y = 0; y < height; y++) {
+    const row = 54 + (height - 1 - y) * rowBytes;
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      file[row + x * 3] = data[from + 2];
+      file[row + x * 3 + 1] = data[from + 1];
+      file[row + x * 3 + 2] = data[from];
+    }
+  }
+  return file;
+}
