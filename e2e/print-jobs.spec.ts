@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import { build, type Rolldown } from 'vite';
+import { bundleAppModules, type PageBundle } from './support/bundle.ts';
 import { control, expect, test } from './support/device.ts';
 import type { Platform } from '../app/platform/platform.ts';
 import type { Vap } from '../app/printsdk/index.ts';
@@ -19,41 +18,15 @@ declare global {
 
 const appDir = path.resolve(import.meta.dirname, '..', 'app');
 
-/** The SDK layer as one script for a page of the device, bound to that page's platform. */
-async function bundleSdkLayer(): Promise<string> {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'sdk-layer-'));
-  try {
-    const entry = path.join(scratch, 'entry.ts');
-    fs.writeFileSync(entry, [
-      `import { usePlatform } from ${JSON.stringify(path.join(appDir, 'platform', 'platform.ts'))};`,
-      `import { installVap } from ${JSON.stringify(path.join(appDir, 'printsdk', 'index.ts'))};`,
-      'usePlatform(window.glimmoraPlatform);',
-      'installVap();',
-    ].join('\n'));
-    const output = await build({
-      configFile: false,
-      root: scratch,
-      logLevel: 'silent',
-      build: {
-        write: false, outDir: path.join(scratch, 'out'), emptyOutDir: false, minify: false,
-        lib: { entry, formats: ['iife'], name: 'sdkLayer', fileName: 'sdk-layer' },
-      },
-    });
-    const [result] = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-    return result.output[0].code;
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
-}
 
-let bundle: Promise<string> | null = null;
+let bundle: Promise<PageBundle> | null = null;
 
 test.use({ deviceArgs: ['--print-time-scale', '100'] });
 
 test.beforeEach(async ({ page, openScreen }) => {
-  bundle ??= bundleSdkLayer();
+  bundle ??= bundleAppModules('sdkLayer', [], [`import { installVap } from ${JSON.stringify(path.join(appDir, 'printsdk', 'index.ts'))};`], ['installVap();']);
   await openScreen('create_pattern.html');
-  await page.addScriptTag({ content: await bundle });
+  await page.addScriptTag({ content: (await bundle).script });
 });
 
 /** In the page: starts the SDK in `lang`, searches, and keeps the nail printer found as `window.nailPrinter`. */

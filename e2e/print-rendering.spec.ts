@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
+import { bundleAppModules, type PageBundle } from './support/bundle.ts';
 import { expect, records, test } from './support/device.ts';
 import { BLUE, GREEN, near, pngOf, readPicture, RED, WHITE, type Rgb } from '../device/test-support/pictures.ts';
 import type { Platform } from '../app/platform/platform.ts';
@@ -21,41 +20,13 @@ declare global {
 
 const appDir = path.resolve(import.meta.dirname, '..', 'app');
 
-/** The SDK layer as one script for a page of the device: it installs `vap` on that page's platform. */
-async function bundlePrintSdk(): Promise<string> {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'print-sdk-'));
-  try {
-    const entry = path.join(scratch, 'entry.ts');
-    const platformModule = JSON.stringify(path.join(appDir, 'platform', 'platform.ts'));
-    fs.writeFileSync(entry, [
-      `import { installVap } from ${JSON.stringify(path.join(appDir, 'printsdk', 'index.ts'))};`,
-      `import { usePlatform } from ${platformModule};`,
-      `export * from ${platformModule};`,
-      'usePlatform(window.glimmoraPlatform);',
-      'installVap();',
-    ].join('\n'));
-    const output = await build({
-      configFile: false,
-      root: scratch,
-      logLevel: 'silent',
-      build: {
-        write: false, outDir: path.join(scratch, 'out'), emptyOutDir: false, minify: false,
-        lib: { entry, formats: ['iife'], name: 'printSdk', fileName: 'print-sdk' },
-      },
-    });
-    const [result] = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-    return result.output[0].code;
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
-}
 
-let bundle: Promise<string> | null = null;
+let bundle: Promise<PageBundle> | null = null;
 
 test.beforeEach(async ({ page, openScreen }) => {
-  bundle ??= bundlePrintSdk();
+  bundle ??= bundleAppModules('printSdk', ['platform/platform'], [`import { installVap } from ${JSON.stringify(path.join(appDir, 'printsdk', 'index.ts'))};`], ['installVap();']);
   await openScreen('create_pattern.html');
-  await page.addScriptTag({ content: await bundle });
+  await page.addScriptTag({ content: (await bundle).script });
 });
 
 test('preparing a drawing sizes its root, resolves links against the page, strips print links, emoji and named references, on a copy', async ({ page }) => {

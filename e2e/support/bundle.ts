@@ -12,9 +12,10 @@ export interface PageBundle {
 /**
  * App modules that no page loads yet, bundled into one script (and their stylesheet) for a page
  * of the device, exposed as `window[globalName]` and bound to that page's platform.
- * `modules` are paths below app/ without ".ts"; `extra` lines go into the entry as they are.
+ * `modules` are paths below app/ without ".ts"; `extra` lines go into the entry as they are, and
+ * `afterPlatform` lines run once the page's platform is in use.
  */
-export async function bundleAppModules(globalName: string, modules: string[], extra: string[] = []): Promise<PageBundle> {
+export async function bundleAppModules(globalName: string, modules: string[], extra: string[] = [], afterPlatform: string[] = []): Promise<PageBundle> {
   // Inside the checkout, so that the entry's own imports resolve from its node_modules.
   const scratchRoot = path.resolve(appDir, '..', '.test-output');
   fs.mkdirSync(scratchRoot, { recursive: true });
@@ -26,6 +27,7 @@ export async function bundleAppModules(globalName: string, modules: string[], ex
       ...extra,
       `import { usePlatform } from ${JSON.stringify(path.join(appDir, 'platform', 'platform.ts'))};`,
       'usePlatform(window.glimmoraPlatform);',
+      ...afterPlatform,
     ].join('\n'));
     const output = await build({
       configFile: false,
@@ -37,7 +39,7 @@ export async function bundleAppModules(globalName: string, modules: string[], ex
       },
     });
     const [result] = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-    const script = result.output.find((file) => file.type === 'chunk')!.code;
+    const script = result.output.find((file) => file.type === 'chunk')?.code ?? '';
     const style = result.output
       .filter((file): file is Rolldown.OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css'))
       .map((file) => String(file.source))
