@@ -1,4 +1,5 @@
 // Where a drawing goes on the image a rendering makes: the simulator's scale and rotate rules.
+import type { RenderingRequest } from '../../app/platform/contracts/print-rendering.ts';
 
 export interface Size {
   width: number;
@@ -15,16 +16,8 @@ export interface Pixels extends Size {
   data: Buffer;
 }
 
-export interface PageRules {
-  /** 0 fills the area, cutting the drawing; anything else fits the drawing inside it. */
-  scaleType: number;
-  /** 1 turns clockwise, 2 anticlockwise, when the orientations differ; anything else never turns. */
-  rotateType: number;
-  marginTop: number;
-  marginLeft: number;
-  marginBottom: number;
-  marginRight: number;
-}
+/** How the drawing goes onto the image: the rendering request's scale, rotate and margin rules. */
+export type PageRules = Pick<RenderingRequest, 'scaleType' | 'rotateType' | 'marginTop' | 'marginLeft' | 'marginBottom' | 'marginRight'>;
 
 export interface PageLayout {
   page: Size;
