@@ -31,11 +31,11 @@ afterAll(async () => {
 });
 
 /** GET with the path sent exactly as written (fetch would normalise dot segments). */
-function rawGet(rawPath: string): Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }> {
+function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }> {
   return new Promise((resolve, reject) => {
     import('node:http').then(({ request }) => {
       const { port } = new URL(device.url);
-      const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      const req = request({ host: '127.0.0.1', port, path: rawPath, method: 'GET', headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), headers: res.headers }));
@@ -112,9 +112,31 @@ describe('device host', () => {
     expect(native).toContainEqual({ service: 'Network', action: 'connectionType', args: [] });
   });
 
+  it('answers only requests addressed to itself, and control posts only as JSON', async () => {
+    expect((await rawGet('/config.json', { Host: 'evil.example' })).status).toBe(421);
+    const plain = await fetch(`${device.url}/__control/network`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"type":"none"}' });
+    expect(plain.status).toBe(415);
+    await expect(device.registry.call('Network', 'connectionType')).resolves.toBe('wifi');
+  });
+
+  it('drops a connection that breaks the socket protocol and carries on', async () => {
+    const { port } = new URL(device.url);
+    const net = await import('node:net');
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.on('connect', resolve));
+    socket.write(
+      `GET /__native HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: ${device.url}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await new Promise((resolve) => socket.once('data', resolve));
+    socket.write(Buffer.from([0x81, 0x02, 0x68, 0x69])); // a frame from a client must be masked
+    await new Promise((resolve) => socket.on('close', resolve));
+    expect((await rawGet('/config.json')).status).toBe(200);
+  });
+
   it('switches the network through the control API', async () => {
-    await fetch(`${device.url}/__control/network`, { method: 'POST', body: JSON.stringify({ type: 'none' }) });
+    await fetch(`${device.url}/__control/network`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'none' }) });
     await expect(device.registry.call('Network', 'connectionType')).resolves.toBe('none');
-    await fetch(`${device.url}/__control/network`, { method: 'POST', body: JSON.stringify({ type: 'wifi' }) });
+    await fetch(`${device.url}/__control/network`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'wifi' }) });
   });
 });

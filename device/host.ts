@@ -40,7 +40,10 @@ export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
   const services = createServices(context);
   let settings: InstallationSettings | null = null;
 
+  let hosts: string[] = [];
   const server = http.createServer((request, response) => {
+    // Only addresses of this phone itself: a page elsewhere that renamed its host to ours gets nothing.
+    if (!hosts.includes(request.headers.host ?? '')) return sendText(response, 421, 'Misdirected Request');
     const [rawPath] = (request.url ?? '/').split('?');
     if (request.method !== 'GET' && request.method !== 'HEAD' && !rawPath.startsWith(CONTROL_PREFIX)) {
       return sendText(response, 405, 'Method Not Allowed');
@@ -62,6 +65,7 @@ export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
   const port = await listen(server, options.port);
   const url = `http://127.0.0.1:${port}`;
   const origins = [url, `http://localhost:${port}`];
+  hosts = origins.map((origin) => new URL(origin).host);
   context.appOrigins = origins;
   const sockets = attachBridge(server, services.registry, () => origins);
 

@@ -20,10 +20,7 @@ export function safeSegments(relative: string): string[] | null {
 export function resolveInside(root: string, relative: string): string | null {
   const segments = safeSegments(relative);
   if (!segments) return null;
-  const full = path.join(root, ...segments);
-  const rel = path.relative(root, full);
-  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
-  return full;
+  return path.join(root, ...segments);
 }
 
 /** As `resolveInside`, failing with a W3C security error for a refused path. */

@@ -59,7 +59,6 @@ export function assemblePlatform(parts: PlatformParts): Platform {
   const native = nativeServices(parts.caller);
   const { device, origin } = parts;
   const urlListeners: ((url: string) => void)[] = [];
-  const pendingUrls: string[] = [];
   let watching = false;
 
   return {
@@ -79,14 +78,11 @@ export function assemblePlatform(parts: PlatformParts): Platform {
     fileAddress: (address) => toFileAddress(address, device.dataDirectory, origin),
     onOpenUrl(listener) {
       urlListeners.push(listener);
-      if (!watching) {
-        watching = true;
-        void native.System.watchUrls((url) => {
-          if (urlListeners.length === 0) pendingUrls.push(url);
-          for (const each of urlListeners) each(url);
-        });
-      }
-      for (const url of pendingUrls.splice(0)) listener(url);
+      if (watching) return;
+      watching = true;
+      void native.System.watchUrls((url) => {
+        for (const each of urlListeners) each(url);
+      });
     },
     getPicture: (options) => getPicture(native.Files, options),
   };

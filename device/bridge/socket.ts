@@ -25,6 +25,8 @@ export function attachBridge(server: http.Server, registry: ServiceRegistry, all
   });
 
   sockets.on('connection', (ws: WebSocket) => {
+    // A protocol fault (a bad frame, an oversized message) ends that connection, never the phone.
+    ws.on('error', () => ws.terminate());
     const order = new ReplyOrder((reply) => {
       if (ws.readyState !== WebSocket.OPEN) return false;
       ws.send(JSON.stringify(reply));

@@ -19,6 +19,10 @@ export async function handleControl(
     return sendJson(response, 200, ctx.records.list(records[1]));
   }
   if (method !== 'POST') return sendJson(response, 404, { error: 'unknown control' });
+  // A JSON type needs a CORS preflight, which other pages never pass: no page elsewhere can post here.
+  if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+    return sendJson(response, 415, { error: 'send the body as application/json' });
+  }
 
   let body: Record<string, unknown>;
   try {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { pipeline } from 'node:stream';
 import path from 'node:path';
 import type http from 'node:http';
 import { safeSegments } from '../paths.ts';
@@ -58,5 +59,6 @@ export function serveFile(
     'Cache-Control': cacheControl,
   });
   if (request.method === 'HEAD') return void response.end();
-  fs.createReadStream(file).pipe(response);
+  // The file may go (a purge, a move) between the look-up and the read: that ends this answer only.
+  pipeline(fs.createReadStream(file), response, () => {});
 }

@@ -10,6 +10,10 @@ let base: string;
 beforeAll(async () => {
   server = http.createServer((request, response) => {
     if (request.url === '/package.zip') return response.end('zip bytes');
+    if (request.url === '/bad-redirect') {
+      response.writeHead(302, { Location: 'http://[bad' });
+      return response.end();
+    }
     if (request.url === '/moved') {
       response.writeHead(302, { Location: '/package.zip' });
       return response.end();
@@ -54,6 +58,7 @@ describe('Transfer', () => {
     ['plain HTTP beyond loopback', 'http://example.invalid/x.zip', 'work/x.zip', /HTTPS only/],
     ['another scheme', 'file:///etc/passwd', 'work/x.zip', /HTTPS only/],
     ['a target outside the data directory', 'BASE/package.zip', '../x.zip', /target refused/],
+    ['a redirect to a malformed address', 'BASE/bad-redirect', 'work/x.zip', /invalid redirect/],
   ])('refuses %s', async (_label, url, target, message) => {
     await expect(download(url.replace('BASE', base), target)).rejects.toMatchObject({ message: expect.stringMatching(message) });
   });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import tls from 'node:tls';
+import { pipeline } from 'node:stream';
 import { randomBytes } from 'node:crypto';
 import type { TransferService } from '../../app/platform/contracts/transfer.ts';
 import { ServiceError } from '../bridge/service-error.ts';
@@ -11,6 +12,7 @@ import type { DeviceContext } from '../state.ts';
 import { createFilesService, fileError } from './files.ts';
 
 const MAX_REDIRECTS = 5;
+const IDLE_TIMEOUT_MS = 30_000;
 
 export function isLoopbackHost(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '');
@@ -39,7 +41,13 @@ export function createTransferService(ctx: DeviceContext): TransferService {
         if (status >= 300 && status < 400 && location) {
           response.resume();
           if (redirects >= MAX_REDIRECTS) return reject(transferError('too many redirects'));
-          fetchTo(new URL(location, address), temp, redirects + 1).then(resolve, reject);
+          let next: URL;
+          try {
+            next = new URL(location, address);
+          } catch {
+            return reject(transferError(`invalid redirect to ${JSON.stringify(location)}`));
+          }
+          fetchTo(next, temp, redirects + 1).then(resolve, reject);
           return;
         }
         if (status < 200 || status > 299) {
@@ -47,15 +55,20 @@ export function createTransferService(ctx: DeviceContext): TransferService {
           return reject(transferError(`download failed with status ${status}`, { http_status: status }));
         }
         const out = fs.createWriteStream(temp);
-        response.pipe(out);
-        out.on('finish', () => resolve());
-        out.on('error', (error) => reject(fileError(error, 'download', address.href)));
-        response.on('error', () => reject(transferError('Network Error')));
+        let writeFailed = false;
+        out.on('error', () => (writeFailed = true));
+        // pipeline closes the file on every ending, so a broken transfer leaves no open descriptor.
+        pipeline(response, out, (error) => {
+          if (!error) resolve();
+          else reject(writeFailed ? fileError(error, 'download', address.href) : transferError('Network Error'));
+        });
       };
       // Certificates are always verified; a configured CA file is trusted in addition.
       const request = isHttps
         ? https.get(address, ca ? { ca: [...tls.rootCertificates, ca.toString()] } : {}, onResponse)
         : http.get(address, onResponse);
+      // A server that goes quiet ends the download as a network failure instead of holding the page's calls.
+      request.setTimeout(IDLE_TIMEOUT_MS, () => request.destroy(new Error('no data for too long')));
       request.on('error', (error) => reject(transferError('Network Error', { reason: error.message })));
     });
 

@@ -44,6 +44,16 @@ describe('Zip', () => {
     expect(fs.existsSync('/tmp/evil.txt')).toBe(false);
   });
 
+  it('fails before moving anything when a file would replace a folder', async () => {
+    const target = path.join(phone.ctx.folders.files, 'work/t');
+    fs.mkdirSync(path.join(target, 'b'), { recursive: true });
+    fs.writeFileSync(path.join(target, 'a.txt'), 'old');
+    fs.writeFileSync(path.join(phone.ctx.folders.files, 'x.zip'), rawZip([{ name: 'a.txt', data: 'new' }, { name: 'b', data: 'file' }]));
+    await expect(phone.call('Zip', 'unzip', 'x.zip', 'work/t')).rejects.toMatchObject({ code: 9 });
+    expect(fs.readFileSync(path.join(target, 'a.txt'), 'utf8')).toBe('old');
+    expect(tree(path.join(phone.ctx.folders.files, 'work'))).toEqual(['t', 't/a.txt', 't/b']);
+  });
+
   it('fails on a file that is not a ZIP without a file error code', async () => {
     await phone.call('Files', 'writeText', 'bad.zip', 'not a zip');
     const failure = await phone.call('Zip', 'unzip', 'bad.zip', 'out').catch((e: unknown) => e);

@@ -5,6 +5,7 @@ import yauzl from 'yauzl';
 import yazl from 'yazl';
 import type { ZipService } from '../../app/platform/contracts/zip.ts';
 import { ServiceError } from '../bridge/service-error.ts';
+import { FileErrorCode } from '../../app/platform/contracts/files.ts';
 import { confinedPath, safeSegments } from '../paths.ts';
 import type { DeviceContext } from '../state.ts';
 import { fileError, writeAtomically } from './files.ts';
@@ -107,7 +108,17 @@ export function createZipService(ctx: DeviceContext): ZipService {
           fs.writeFileSync(full, await readEntry(zip, item.entry));
         }
         fs.mkdirSync(target, { recursive: true });
-        for (const item of listFiles(scratch)) {
+        const unpacked = listFiles(scratch);
+        // A file where a folder stands (or the other way round) fails before anything is moved.
+        for (const item of unpacked) {
+          const destination = path.join(target, item.relative);
+          if (fs.existsSync(destination) && fs.statSync(destination).isDirectory() !== item.isDirectory) {
+            throw new ServiceError(`cannot unpack ${item.relative}: a ${item.isDirectory ? 'file' : 'folder'} of that name is in the way`, {
+              code: FileErrorCode.INVALID_MODIFICATION,
+            });
+          }
+        }
+        for (const item of unpacked) {
           const destination = path.join(target, item.relative);
           if (item.isDirectory) fs.mkdirSync(destination, { recursive: true });
           else fs.renameSync(item.full, destination);
@@ -130,17 +141,26 @@ export function createZipService(ctx: DeviceContext): ZipService {
         throw fileError(Object.assign(new Error('folder not found'), { code: 'ENOENT' }), 'zip', folder);
       }
       const archive = new yazl.ZipFile();
+      const failed = new Promise<never>((_, reject) => archive.on('error', reject));
+      failed.catch(() => {});
       for (const item of listFiles(source)) {
         if (item.isDirectory) archive.addEmptyDirectory(item.relative);
         else archive.addFile(item.full, item.relative);
       }
       archive.end();
       const chunks: Buffer[] = [];
-      await new Promise<void>((resolve, reject) => {
-        archive.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
-        archive.outputStream.on('end', () => resolve());
-        archive.outputStream.on('error', reject);
-      });
+      try {
+        await Promise.race([
+          failed,
+          new Promise<void>((resolve, reject) => {
+            archive.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+            archive.outputStream.on('end', () => resolve());
+            archive.outputStream.on('error', reject);
+          }),
+        ]);
+      } catch (error) {
+        throw fileError(error, 'zip', folder);
+      }
       try {
         writeAtomically(target, Buffer.concat(chunks));
       } catch (error) {
