@@ -1,36 +1,29 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startContentServer, type ContentServer } from '../../content-server/server.ts';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import type { ContentServer } from '../../content-server/server.ts';
+import { phoneFor, startTestContentServer, type TestContentServer } from '../platform/test-support/content-server.ts';
+import type { NodePlatform } from '../platform/test-support/node-platform.ts';
 import { AppDatabase } from './app-database.ts';
 import { ContentsApiClient } from './contents-api-client.ts';
 import { creationStatements } from './database-schema.ts';
 import { initialSettingsFacts } from './app-database.ts';
 
-const KEY = 'Cl1ent42';
+let content: TestContentServer;
 let server: ContentServer;
-let serverDir: string;
 let phone: NodePlatform;
 
 beforeAll(async () => {
-  serverDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-server-'));
-  server = await startContentServer({ port: 0, key: KEY, dataDir: serverDir, control: true });
+  content = await startTestContentServer();
+  ({ server } = content);
 }, 120_000);
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(serverDir, { recursive: true, force: true });
-});
+afterAll(() => content.close());
 
 beforeEach(async () => {
-  phone = await nodePlatform({ settings: { basePath: server.apiBase, signingKey: KEY } });
+  phone = await phoneFor(content);
   await phone.platform.native.Database.batch('nail_app.db', creationStatements(initialSettingsFacts()));
 });
 afterEach(() => phone.dispose());
 
-const control = (route: string, body: unknown) =>
-  fetch(`${server.url}/__control/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const control = (route: string, body: unknown) => content.control(route, body);
 
 async function register(client: ContentsApiClient): Promise<string> {
   const { device_uid } = await client.getDeviceIdApi({ language_code: 'EN', area_code: '01' });

@@ -1,37 +1,30 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startContentServer, type ContentServer } from '../../content-server/server.ts';
+import type { ContentServer } from '../../content-server/server.ts';
+import { phoneFor, startTestContentServer, type TestContentServer } from '../platform/test-support/content-server.ts';
 import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { creationStatements, type SettingKey } from '../foundation/database-schema.ts';
 import { BACKGROUND_MODE_DEFAULTS, PUSH_INIT_OPTIONS, registerPushDevice } from './push-registration.ts';
 
-const KEY = 'Push4242';
+let content: TestContentServer;
 let server: ContentServer;
-let serverDir: string;
 let phone: NodePlatform;
 let uid: string;
 
 beforeAll(async () => {
-  serverDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-server-'));
-  server = await startContentServer({ port: 0, key: KEY, dataDir: serverDir, control: true });
+  content = await startTestContentServer();
+  ({ server } = content);
 }, 120_000);
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(serverDir, { recursive: true, force: true });
-});
+afterAll(() => content.close());
 afterEach(() => phone.dispose());
 
-const control = (route: string, body: unknown) =>
-  fetch(`${server.url}/__control/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const control = (route: string, body: unknown) => content.control(route, body);
 
 /** A phone that has finished onboarding (or not, by `settings`) with a device id the server issued. */
 async function phoneWith(deviceArgs: string[], settings: Partial<Record<SettingKey, string>>): Promise<AppDatabase> {
   await control('reset', {});
-  phone = await nodePlatform({ deviceArgs, settings: { basePath: server.apiBase, signingKey: KEY } });
+  phone = await phoneFor(content, deviceArgs);
   const db = new AppDatabase();
   const platformName = deviceArgs.includes('ios') ? 'iOS' : 'Android';
   await phone.platform.native.Database.batch('nail_app.db', creationStatements({ languageCode: 'EN', now: 1767225600, platform: platformName, torvu: true }));
