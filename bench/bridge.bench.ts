@@ -21,7 +21,7 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 
 try {
   const page = await browser.newPage();
-  await page.goto(`${device.url}/index.html`);
+  await page.goto(`${device.url}/setting_thisApp.html`);
   await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
 
   const bridgeMs = await page.evaluate(
