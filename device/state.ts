@@ -51,23 +51,38 @@ type Sink<T> = (value: T) => boolean;
 /**
  * The page that is showing now: the latest one that asked for app URLs or push registration.
  * One screen is live at a time, so the newest listener replaces the older.
+ *
+ * Like a phone's platform, it keeps the latest link that no screen took (during a screen change,
+ * before the first screen, or while a screen without a router shows) and hands it, once, to the
+ * next page that asks for links.
  */
 export class LivePage {
   private urlSink: Sink<string> | null = null;
   private pushSink: Sink<{ registrationId: string | null }> | null = null;
+  private heldUrl: string | null = null;
 
   listenUrls(sink: Sink<string>): void {
     this.urlSink = sink;
+    const held = this.heldUrl;
+    this.heldUrl = null;
+    if (held !== null) this.deliverUrl(held);
   }
 
   listenPush(sink: Sink<{ registrationId: string | null }>): void {
     this.pushSink = sink;
   }
 
+  /** True when a live page took the link; otherwise it is held for the next one, replacing an older held link. */
   deliverUrl(url: string): boolean {
     if (this.urlSink?.(url)) return true;
     this.urlSink = null;
+    this.heldUrl = url;
     return false;
+  }
+
+  /** Forgets a link no page has taken yet. */
+  dropHeldUrl(): void {
+    this.heldUrl = null;
   }
 
   deliverPush(registrationId: string | null): boolean {

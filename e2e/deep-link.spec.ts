@@ -79,13 +79,54 @@ test.describe('on a phone in Taiwan', () => {
   });
 });
 
-test('the design sheet and the about page leave links alone', async ({ page, device, openScreen }) => {
+test('a link that comes while the design sheet shows waits for the next screen with a router, and acts once', async ({ page, device, openScreen }) => {
   await openScreen('setting_thisApp.html');
   await createDatabase(page, ONBOARDED);
   for (const screen of ['create_pattern.html', 'setting_thisApp.html']) {
     await openScreen(screen);
     await expect(page.locator('html[data-screen]')).toBeAttached();
-    expect(await (await control(device, 'url', { url: 'glimmora://render_index?mode=like' })).json()).toEqual({ delivered: false });
+    expect(await (await control(device, 'url', { url: 'glimmora://render_index?mode=trend' })).json()).toEqual({ delivered: false, held: true });
+    expect(await (await control(device, 'url', { url: 'glimmora://render_index?mode=like' })).json()).toEqual({ delivered: false, held: true });
     expect(new URL(page.url()).pathname).toBe(`/${screen}`);
+  }
+  // Only the later link is acted on, by the first screen that listens.
+  const navigation = page.waitForRequest((request) => request.isNavigationRequest() && new URL(request.url()).pathname === '/render_index.html');
+  await page.goto(`${device.url}/setting_menu.html`);
+  expect(parseQuery(new URL((await navigation).url()).search)).toEqual({ mode: 'like' });
+  await expect(page.locator('html[data-screen="render_index"]')).toBeAttached();
+
+  // Taken once: the next screen stays.
+  await openScreen('setting_menu.html');
+  await expect(page.locator('.settings-entries')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).pathname).toBe('/setting_menu.html');
+});
+
+test('a link delivered during a screen change is not lost', async ({ page, device, openScreen }) => {
+  await openSetUp(page, openScreen, ONBOARDED);
+  const listOpened = page.waitForEvent('domcontentloaded');
+  await deliver(device, 'glimmora://render_index?mode=like');
+  await listOpened;
+  expect(new URL(page.url()).pathname).toBe('/render_index.html');
+  // The list has not attached its router yet: the link waits for it.
+  await control(device, 'url', { url: 'glimmora://search?category=c13' });
+  await expect(page.locator('html[data-screen="search_result"]')).toBeAttached();
+  expect(parseQuery(new URL(page.url()).search)).toEqual({ category_id: 'c13', name: 'Hearts & Stars #1 100%', belongs_to: 'c1' });
+});
+
+test.describe('a link tapped before the app has started', () => {
+  for (const [phone, settings, opened] of [
+    ['an onboarded phone opens the linked screen', ONBOARDED, '/render_index.html'],
+    ['a phone that has not finished onboarding starts at the start screen', { ...ONBOARDED, is_first_boot: '1' }, '/index.html'],
+  ] as const) {
+    test(phone, async ({ page, device, openScreen }) => {
+      await openScreen('setting_thisApp.html');
+      await createDatabase(page, settings);
+      await page.goto('about:blank');
+      await expect.poll(async () => (await (await control(device, 'url', { url: 'glimmora://render_index?mode=like' })).json())).toEqual({ delivered: false, held: true });
+      const navigation = page.waitForRequest((request) => request.isNavigationRequest() && new URL(request.url()).pathname === opened);
+      await page.goto(`${device.url}/setting_menu.html`);
+      await navigation;
+    });
   }
 });

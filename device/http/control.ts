@@ -39,7 +39,7 @@ export async function handleControl(
       return sendJson(response, 200, { type: ctx.network.type });
     case 'url':
       if (typeof body.url !== 'string') return sendJson(response, 400, { error: 'url must be a text' });
-      return sendJson(response, 200, { delivered: ctx.live.deliverUrl(body.url) });
+      return sendJson(response, 200, ctx.live.deliverUrl(body.url) ? { delivered: true } : { delivered: false, held: true });
     case 'push': {
       const token = body.token;
       if (token !== null && typeof token !== 'string') return sendJson(response, 400, { error: 'token must be a text or null' });
@@ -48,6 +48,7 @@ export async function handleControl(
     }
     case 'reset':
       ctx.records.clear();
+      ctx.live.dropHeldUrl();
       return sendJson(response, 200, {});
     case 'print-run': {
       // How the print jobs started from now on run; a printer notice waits buttonAfterMs for its button.
