@@ -3,7 +3,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { bundleAppModules, type PageBundle } from './support/bundle.ts';
-import { expect, records, test } from './support/device.ts';
+import { control, expect, records, test } from './support/device.ts';
 import { near, readPicture, WHITE, type Rgb } from '../device/test-support/pictures.ts';
 import type { DeviceHost } from '../device/host.ts';
 
@@ -100,9 +100,45 @@ async function makeSheet(page: Page, childGrid = false): Promise<void> {
   }, childGrid);
 }
 
+interface PreparedPage {
+  sheet: InstanceType<PrintLayer['PrintSheet']>;
+  manager: InstanceType<PrintLayer['PrintManager']>;
+}
+
+/**
+ * In the page, as the print dialog prepares a printer: start the SDK, search, register the nail
+ * printer as the default, take its settings and force the nail-sticker values; the settings go to
+ * a new `window.manager`.
+ */
+async function prepareNailPrinter(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { vap, PrinterDetector, PrintSetting, PrintManager } = window.printLayer;
+    vap.initSDK(null, null);
+    const detector = new PrinterDetector();
+    await detector.startDiscovery();
+    const capability = await detector.getCapability('VLT-NS10-4E1001');
+    if (!capability) throw new Error('the nail printer was not found');
+    const setting = new PrintSetting();
+    await setting.addPrinter(capability);
+    await setting.setDefaultPrinter(capability);
+    setting.setCapability(capability);
+    setting.setSettings(await setting.getCurrentImgSettings());
+    setting.setMedia(24);
+    setting.setSize(30);
+    setting.setBorderless(1);
+    setting.setColorMode(1);
+    setting.setinputbinid(42);
+    setting.setprintQuality(1);
+    setting.setMultiTrayType(3);
+    const manager = new PrintManager();
+    manager.setSettings(setting.getCurrentSettings());
+    Object.assign(window, { manager });
+  });
+}
+
 const compose = (page: Page, upDown = '0', leftRight = '0') =>
   page.evaluate(
-    ([top, left]) => (window as unknown as { sheet: InstanceType<PrintLayer['PrintSheet']> }).sheet.makeNailPrintSvg('working', top, left),
+    ([top, left]) => (window as unknown as PreparedPage).sheet.makeNailPrintSvg('working', top, left),
     [upDown, leftRight],
   );
 
@@ -123,7 +159,7 @@ test('a composed sheet bakes the missing nails, registers all twelve and prints 
   expect(registered).toEqual(GROUP_ORDER.map((slot) => `nail${slot}.png`));
 
   const structure = await page.evaluate(() => {
-    const svg = (window as unknown as { sheet: InstanceType<PrintLayer['PrintSheet']> }).sheet.svg;
+    const svg = (window as unknown as PreparedPage).sheet.svg;
     return {
       root: [svg.id, svg.getAttribute('viewBox'), svg.getAttribute('preserveAspectRatio')],
       clips: Array.from(svg.querySelectorAll('defs > clipPath')).map((clip) => [clip.id, clip.children.length, clip.firstElementChild?.getAttribute('d')?.split(' ').length]),
@@ -152,31 +188,12 @@ test('a composed sheet bakes the missing nails, registers all twelve and prints 
   await compose(page);
   expect(SLOTS.map((slot) => fs.readFileSync(path.join(folder, `nail${slot}.png`)))).toEqual(before);
   expect(await nativeCalls(device, 'Files', 'writeBytes')).toHaveLength(12);
-  expect(await page.evaluate(() => (window as unknown as { sheet: { svg: SVGSVGElement } }).sheet.svg.querySelectorAll(':scope > g, defs > clipPath').length)).toBe(18);
+  expect(await page.evaluate(() => (window as unknown as PreparedPage).sheet.svg.querySelectorAll(':scope > g, defs > clipPath').length)).toBe(18);
 
   // Print it as the print dialog will: search, prepare the nail printer, force the nail-sticker values.
+  await prepareNailPrinter(page);
   const outcome = await page.evaluate(async () => {
-    const { vap, PrinterDetector, PrintSetting, PrintManager } = window.printLayer;
-    const sheet = (window as unknown as { sheet: InstanceType<PrintLayer['PrintSheet']> }).sheet;
-    vap.initSDK(null, null);
-    const detector = new PrinterDetector();
-    await detector.startDiscovery();
-    const capability = await detector.getCapability('VLT-NS10-4E1001');
-    if (!capability) throw new Error('the nail printer was not found');
-    const setting = new PrintSetting();
-    await setting.addPrinter(capability);
-    await setting.setDefaultPrinter(capability);
-    setting.setCapability(capability);
-    setting.setSettings(await setting.getCurrentImgSettings());
-    setting.setMedia(24);
-    setting.setSize(30);
-    setting.setBorderless(1);
-    setting.setColorMode(1);
-    setting.setinputbinid(42);
-    setting.setprintQuality(1);
-    setting.setMultiTrayType(3);
-    const manager = new PrintManager();
-    manager.setSettings(setting.getCurrentSettings());
+    const { manager, sheet } = window as unknown as PreparedPage;
     sheet.svg.setAttribute('class', 'hidden');
     sheet.svg.setAttribute('style', 'display:none');
     manager.setSvg(sheet.svg);
@@ -221,4 +238,139 @@ test('a composed sheet bakes the missing nails, registers all twelve and prints 
       .toEqual({ slot, upper: true, lower: true, corner: true });
   }
   expect(await nativeCalls(device, 'Files', 'writeText')).toEqual([]);
+});
+
+test('with the child-size guide on, each group carries the guide lines, and a baked nail never does', async ({ page, device }) => {
+  const document = designDocument();
+  delete document.nail03;
+  const folder = setUpDesign(device, document);
+  const kept = halfPicture(461, 562, [10, 10, 10]);
+  fs.writeFileSync(path.join(folder, 'nail11.png'), kept);
+  await makeSheet(page, true);
+  await compose(page);
+
+  expect((await nativeCalls(device, 'Files', 'writeBytes')).map(([file]) => file)).toEqual(
+    BAKING_ORDER.filter((slot) => slot !== '11').map((slot) => `working/nail${slot}.png`),
+  );
+  expect(fs.readFileSync(path.join(folder, 'nail11.png'))).toEqual(kept);
+  const groups = await page.evaluate(() => {
+    const { sheet } = window as unknown as PreparedPage;
+    return Array.from(sheet.svg.querySelectorAll(':scope > g')).map((group, index) => {
+      const slot = ['06', '05', '04', '03', '02', '01', '11', '12', '13', '14', '15', '16'][index];
+      const [image, outer, inner] = Array.from(group.children);
+      const line = (path: Element | undefined, kind: number) =>
+        path?.localName === 'path' && path.getAttribute('d') === sheet._child_grid_path(slot, kind) && path.getAttribute('d') !== ''
+          ? [path.getAttribute('stroke'), path.getAttribute('fill'), path.getAttribute('stroke-width')]
+          : null;
+      return [group.children.length, image.localName, line(outer, 1), line(inner, 2)];
+    });
+  });
+  expect(groups).toEqual(Array(12).fill([3, 'image', ['#BF360C', 'none', '1'], ['#FFFF00', 'none', '1']]));
+
+  // Every pixel of a baked nail is its picture's colour or the slot's: no line the user never drew.
+  for (const slot of ['01', '03', '16']) {
+    const baked = PNG.sync.read(fs.readFileSync(path.join(folder, `nail${slot}.png`)));
+    const stray: number[][] = [];
+    for (let y = 0; y < baked.height; y++) {
+      if (Math.abs(y - baked.height / 2) <= 1) continue;
+      const expected = y < baked.height / 2 ? [...pictureColor(slot), 255] : slot === '03' ? [0, 0, 0, 0] : [...slotColor(slot), 255];
+      for (let x = 0; x < baked.width; x++) {
+        const pixel = [...baked.data.subarray((y * baked.width + x) * 4, (y * baked.width + x) * 4 + 4)];
+        const alike = pixel[3] === 0 && expected[3] === 0 ? true : pixel.every((value, i) => Math.abs(value - expected[i]) <= 4);
+        if (!alike && stray.length < 3) stray.push([x, y, ...pixel]);
+      }
+    }
+    expect({ slot, stray }).toEqual({ slot, stray: [] });
+  }
+});
+
+test.describe('a composition that cannot be made rejects, and tries nothing after', () => {
+  const cases: { name: string; spoil(folder: string): void; folderName?: string; margins?: [string, string]; failingWrite?: boolean; writes: string[]; registrations: number }[] = [
+    { name: 'a margin that is no number', spoil: () => {}, margins: ['0', '1,5'], writes: [], registrations: 0 },
+    { name: 'a folder name holding "/"', spoil: () => {}, folderName: 'working/..', writes: [], registrations: 0 },
+    { name: 'no design document', spoil: (folder) => fs.rmSync(path.join(folder, 'mydesign.json')), writes: [], registrations: 0 },
+    { name: 'a design document that is not JSON', spoil: (folder) => fs.writeFileSync(path.join(folder, 'mydesign.json'), '{"nail01": '), writes: [], registrations: 0 },
+    { name: 'a missing base picture', spoil: (folder) => fs.rmSync(path.join(folder, '02.png')), writes: ['working/nail01.png', 'working/nail11.png'], registrations: 0 },
+    { name: 'a folder in a nail picture\'s place', spoil: (folder) => fs.mkdirSync(path.join(folder, 'nail11.png')), writes: ['working/nail01.png'], registrations: 0 },
+    { name: 'a failed write', spoil: () => {}, failingWrite: true, writes: [], registrations: 0 },
+    {
+      name: 'a registration the native side refuses',
+      spoil: (folder) => {
+        for (const slot of SLOTS) fs.copyFileSync(path.join(folder, `${slot}.png`), path.join(folder, `nail${slot}.png`));
+        fs.writeFileSync(path.join(folder, 'nail06.png'), 'not a picture');
+      },
+      writes: [],
+      registrations: 1,
+    },
+  ];
+  for (const { name, spoil, folderName = 'working', margins = ['0', '0'], failingWrite = false, writes, registrations } of cases) {
+    test(name, async ({ page, device }) => {
+      spoil(setUpDesign(device));
+      await makeSheet(page);
+      const failure = await page.evaluate(
+        async ({ folderName, margins, failingWrite }) => {
+          const { PrintSheet, FileStorage } = window.printLayer;
+          const host = (window as unknown as { sheetHost: ConstructorParameters<PrintLayer['PrintSheet']>[0] }).sheetHost;
+          class RefusingWrites extends FileStorage {
+            override writeFile(): never {
+              throw new Error('the disk is full');
+            }
+          }
+          const sheet = failingWrite ? new PrintSheet(host, undefined, new RefusingWrites()) : (window as unknown as PreparedPage).sheet;
+          sheet.svg.append(document.createElementNS('http://www.w3.org/2000/svg', 'g'));
+          const outcome = await sheet.makeNailPrintSvg(folderName, ...(margins as [string, string])).then(() => 'composed', (error: unknown) => error);
+          return { rejected: outcome !== 'composed', groups: sheet.svg.querySelectorAll(':scope > g').length };
+        },
+        { folderName, margins, failingWrite },
+      );
+      expect(failure.rejected).toBe(true);
+      expect((await nativeCalls(device, 'Files', 'writeBytes')).map(([file]) => file)).toEqual(writes);
+      expect(await nativeCalls(device, 'Rendering', 'createImage')).toHaveLength(registrations);
+      expect(failure.groups).toBe(name === 'a margin that is no number' ? 1 : 0);
+      if (name === 'a margin that is no number') expect(await nativeCalls(device, 'Files', 'resolve')).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a running print job', () => {
+  const SMALL_PAGE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2834 2834"><rect width="2834" height="2834" fill="#3060c0"/></svg>';
+
+  test('is cancelled on request: the cancel is accepted and the reports end cancelling, then cancelled', async ({ page }) => {
+    await prepareNailPrinter(page);
+    const outcome = await page.evaluate(async (markup) => {
+      const { manager } = window as unknown as PreparedPage;
+      manager.setSvg(new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement);
+      let cancelled: Promise<unknown> | null = null;
+      const statuses: unknown[] = [];
+      await new Promise<void>((resolve, reject) =>
+        manager.startPrint((status) => {
+          statuses.push(status.jobStatusId);
+          if (status.jobStatusId === 2) cancelled ??= manager.cancelPrint();
+          if (status.isFinished === 'true') resolve();
+        }, reject),
+      );
+      return { cancel: await cancelled, last: statuses.slice(-2) };
+    }, SMALL_PAGE);
+    expect(outcome).toEqual({ cancel: 'true', last: [4, 5] });
+  });
+
+  test('hands a refused report to the error handler and goes on reporting to the end', async ({ page, device }) => {
+    await control(device, 'print-run', { run: 'falseReport' });
+    await prepareNailPrinter(page);
+    const outcome = await page.evaluate(async (markup) => {
+      const { manager } = window as unknown as PreparedPage;
+      manager.setSvg(new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement);
+      const refused: unknown[] = [];
+      let finished: unknown = null;
+      await new Promise<void>((resolve) =>
+        manager.startPrint((status) => {
+          if (status.isFinished !== 'true') return;
+          finished = status.jobStatusId;
+          resolve();
+        }, (failure) => refused.push(failure && (failure as { result?: unknown }).result)),
+      );
+      return { refused, finished };
+    }, SMALL_PAGE);
+    expect(outcome).toEqual({ refused: ['false'], finished: 3 });
+  });
 });
