@@ -326,8 +326,10 @@ test.describe('a composition that cannot be made rejects, and tries nothing afte
       expect(failure.rejected).toBe(true);
       expect((await nativeCalls(device, 'Files', 'writeBytes')).map(([file]) => file)).toEqual(writes);
       expect(await nativeCalls(device, 'Rendering', 'createImage')).toHaveLength(registrations);
-      expect(failure.groups).toBe(name === 'a margin that is no number' ? 1 : 0);
-      if (name === 'a margin that is no number') expect(await nativeCalls(device, 'Files', 'resolve')).toHaveLength(1);
+      // A margin is read before anything is touched: the last groups stay and no file is asked for.
+      const refusedAtOnce = margins.some((margin) => !/^-?\d+(\.\d+)?$/.test(margin));
+      expect(failure.groups).toBe(refusedAtOnce ? 1 : 0);
+      if (refusedAtOnce) expect(await nativeCalls(device, 'Files', 'search')).toEqual([]);
     });
   }
 });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
+import type { NodePlatform } from '../../platform/test-support/node-platform.ts';
 import { vap, type CapabilityResult } from '../../printsdk/index.ts';
 import { PrintManager, printableAreaKey, settingsObjectFor } from './print-manager.ts';
 import type { ChosenPrintSettings, PrintSettingsRecord } from './print-setting.ts';
-import { PrinterDetector } from './printer-detector.ts';
+import { phoneWithNailPrinter } from './test-support/nail-printer.ts';
 
 let phone: NodePlatform | null = null;
 afterEach(() => {
@@ -39,11 +39,9 @@ describe('the settings a print sends', () => {
 
 describe('a print on the simulated nail printer', () => {
   async function nailPrinter(): Promise<CapabilityResult> {
-    phone = await nodePlatform({ deviceArgs: ['--print-time-scale', '1000'] });
-    vap.initSDK(null, null);
-    const detector = new PrinterDetector();
-    await detector.startDiscovery();
-    return (await detector.getCapability('VLT-NS10-4E1001')) as CapabilityResult;
+    const found = await phoneWithNailPrinter();
+    phone = found.phone;
+    return found.capability;
   }
   const printCalls = () =>
     (phone as NodePlatform).ctx.records.list('native').map((call) => (call as { action: string }).action).filter((action) => ['rendering', 'setCurrentImgSettings', 'createImgJob', 'executePrint'].includes(action));

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
+import type { NodePlatform } from '../../platform/test-support/node-platform.ts';
 import { vap, type CapabilityResult } from '../../printsdk/index.ts';
 import { PrintSetting, type PrintSettingsRecord } from './print-setting.ts';
-import { PrinterDetector } from './printer-detector.ts';
+import { phoneWithNailPrinter } from './test-support/nail-printer.ts';
 
 let phone: NodePlatform | null = null;
 afterEach(() => {
@@ -11,13 +11,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The nail printer's capability after a search on a started SDK. */
 async function nailPrinter(): Promise<CapabilityResult> {
-  phone = await nodePlatform({ deviceArgs: ['--print-time-scale', '1000'] });
-  vap.initSDK(null, null);
-  const detector = new PrinterDetector();
-  await detector.startDiscovery();
-  return (await detector.getCapability('VLT-NS10-4E1001')) as CapabilityResult;
+  const found = await phoneWithNailPrinter();
+  phone = found.phone;
+  return found.capability;
 }
 
 describe('the chosen print settings', () => {
