@@ -25,7 +25,8 @@ function fileErrorEvent(failure: unknown): FileErrorEvent {
   return { type: 'error', target: { error: failure instanceof Error ? failure : toNativeError(failure) } };
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as Base64, in chunks small enough to spread into one call. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
