@@ -31,6 +31,8 @@ export interface CommonUtilityParts {
   api?: ContentsApiClient;
   /** Reads a file of the app's pages (the text files); by default fetched beside the page. */
   loadAppFile?: LoadAppFile;
+  /** Whether a failure shown by `execModalException` makes the OK of `failConnection` reload the screen (default true). */
+  failConnectionReloads?: boolean;
 }
 
 async function fetchAppFile(relativePath: string): Promise<string> {
@@ -61,12 +63,14 @@ export class CommonUtility {
   private readonly analytics: AnalyticsGate;
   private readonly dialogs = new StandardDialogs();
   private readonly sideMenu = new SideMenu();
+  private readonly failConnectionReloads: boolean;
 
   constructor(parts: CommonUtilityParts = {}) {
     this.db = parts.db ?? new AppDatabase();
     this.files = parts.files ?? new FileStorage();
     this.api = parts.api ?? new ContentsApiClient();
     this.loadAppFile = parts.loadAppFile ?? fetchAppFile;
+    this.failConnectionReloads = parts.failConnectionReloads ?? true;
     this.analytics = new AnalyticsGate(this.db, () => platform().native.Analytics);
   }
 
@@ -122,7 +126,8 @@ export class CommonUtility {
 
   /**
    * Logs a failure and opens the standard dialog that tells the user about it (or none); from
-   * then on the OK of `failConnection` reloads the screen. Never fails.
+   * then on the OK of `failConnection` reloads the screen, unless the screen asked for it only to
+   * close. Never fails.
    */
   execModalException(failure: unknown): StandardDialogId | null {
     console.error('failure', failure);
@@ -132,7 +137,7 @@ export class CommonUtility {
     } catch (error) {
       console.error('the standard dialog could not open', error);
     }
-    this.dialogs.armReload();
+    if (this.failConnectionReloads) this.dialogs.armReload();
     return dialog;
   }
 

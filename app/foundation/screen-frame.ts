@@ -13,6 +13,12 @@ export interface ScreenStart {
   utility: CommonUtility;
 }
 
+/** How a screen differs from the usual frame. */
+export interface ScreenOptions {
+  /** False when the OK of `failConnection` should only close it, even after a failure (default true). */
+  failConnectionReloads?: boolean;
+}
+
 /** What a test or whoever debugs the page can reach: the live screen and its utility set. */
 export interface LiveScreen {
   screenId: ScreenId;
@@ -25,10 +31,15 @@ declare global {
   }
 }
 
-async function openScreen(screenId: ScreenId, platform: Platform, run: (start: ScreenStart) => void | Promise<void>): Promise<void> {
+async function openScreen(
+  screenId: ScreenId,
+  platform: Platform,
+  run: (start: ScreenStart) => void | Promise<void>,
+  options: ScreenOptions,
+): Promise<void> {
   // Links delivered while the screen is still starting are routed too.
   if (carriesDeepLinkRouter(screenId)) platform.onOpenUrl(handleOpenURL);
-  const utility = new CommonUtility();
+  const utility = new CommonUtility({ failConnectionReloads: options.failConnectionReloads });
   StandardDialogs.insert();
   if (hasSideMenu(screenId)) {
     insertSideMenu();
@@ -50,6 +61,6 @@ async function openScreen(screenId: ScreenId, platform: Platform, run: (start: S
  * screens that carry it), the standard dialogs (and, on the screens that have one, the side menu)
  * go in, the texts are localised, then the screen's own start-up runs.
  */
-export function startScreen(screenId: ScreenId, run: (start: ScreenStart) => void | Promise<void>): void {
-  onDeviceReady((platform) => void openScreen(screenId, platform, run));
+export function startScreen(screenId: ScreenId, run: (start: ScreenStart) => void | Promise<void>, options: ScreenOptions = {}): void {
+  onDeviceReady((platform) => void openScreen(screenId, platform, run, options));
 }

@@ -1,3 +1,4 @@
+import { categoryLink } from '../foundation/category-link.ts';
 import type { CategoryRow } from '../foundation/database-schema.ts';
 import { screenAddress, type ScreenId } from '../foundation/screen-address.ts';
 
@@ -50,5 +51,5 @@ export function listAddress(mode: LinkListMode): string {
 /** The results of a child category; a top category, or a uid no row has, goes to `fallback`. */
 export function categoryResultsAddress(row: CategoryRow | undefined, fallback: ScreenId): string {
   if (!row || row.belong === null) return screenAddress(fallback);
-  return screenAddress('search_result', { category_id: row.uid, name: row.name, belongs_to: row.belong });
+  return categoryLink(row);
 }

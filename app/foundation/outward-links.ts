@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform.ts';
+import { platform } from '../platform/platform.ts';
 
 /**
  * Links marked `data-outward` (help, privacy and contact pages) open in the phone's browser, never
