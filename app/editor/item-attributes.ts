@@ -23,7 +23,8 @@ export function stampPictureOf(stamp: Konva.Node): string | undefined {
  * surface's default font, whose name is not the text's.
  */
 export function textFontFamily(text: Konva.Text): string | null {
-  const family: unknown = text.getAttr('fontFamily');
+  // The attribute as set: reading it through the node answers the default font's name.
+  const family: unknown = text.attrs.fontFamily;
   return typeof family === 'string' && family !== '' ? family : null;
 }
 
