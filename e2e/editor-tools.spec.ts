@@ -1,154 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { bundleAppModules, type PageBundle } from './support/bundle.ts';
 import { expect, test } from './support/device.ts';
-import type { LiveScreen } from '../app/foundation/screen-frame.ts';
-import type { Platform } from '../app/platform/platform.ts';
-
-type EditorTools = typeof import('../app/editor/design-toolkit.ts') &
-  typeof import('../app/editor/edit-tool.ts') &
-  typeof import('../app/editor/item-selection.ts') &
-  typeof import('../app/editor/layer-list.ts') &
-  typeof import('../app/editor/color-palette.ts') &
-  typeof import('../app/editor/scene-factory.ts') &
-  typeof import('../app/editor/nail-geometry.ts') &
-  typeof import('lit-html');
-
-/** The editor as the harness page builds it. */
-interface EditorHarness {
-  stage: import('konva').default.Stage;
-  layers: Record<'backgroundLayer' | 'itemLayer' | 'marginLayer' | 'gridLayer' | 'editLayer', import('konva').default.Layer>;
-  background: import('konva').default.Rect;
-  guides: import('konva').default.Group;
-  toolkit: InstanceType<EditorTools['DesignToolkit']>;
-  item(id: string): import('konva').default.Image | import('konva').default.Text;
-}
-
-declare global {
-  interface Window {
-    glimmoraPlatform: Platform;
-    glimmoraScreen?: LiveScreen;
-    editorTools: EditorTools;
-    harness: EditorHarness;
-  }
-}
+import { buildEditorHarness, routeToolIcons } from './support/editor-harness.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..', 'app');
 
-
-/** Stand-in tool icons: a letter on a disc, filled while on. */
-function toolIcon(name: string, on: boolean): string {
-  const colour = on ? '#e8598b' : '#fff';
-  const ink = on ? '#fff' : '#e8598b';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="18" fill="${colour}" stroke="#e8598b" stroke-width="2"/><text x="20" y="26" font-size="16" font-family="sans-serif" text-anchor="middle" fill="${ink}">${name.slice(0, 2)}</text></svg>`;
-}
-
-const HARNESS_MARKUP = `
-<div id="support">
-  <div id="work_canvas_wrap"><div id="work_canvas"></div></div>
-  <div class="tools tools-left">
-    <button type="button" id="btn_grid"><img src="img/design/tool_grid_on.svg" alt="" /></button>
-    <button type="button" id="btn_layer"><img src="img/design/tool_layer_off.svg" alt="" /></button>
-  </div>
-  <div class="tools tools-right">
-    <button type="button" id="btn_camera"><img src="img/design/tool_camera_off.svg" alt="" /></button>
-    <button type="button" id="btn_gellary"><img src="img/design/tool_album_off.svg" alt="" /></button>
-    <button type="button" id="btn_stamp_modal"><img src="img/design/tool_stamp_off.svg" alt="" /></button>
-    <button type="button" id="btn_text_modal"><img src="img/design/tool_text_off.svg" alt="" /></button>
-    <button type="button" id="btn_bg_modal"><img src="img/design/tool_background_off.svg" alt="" /></button>
-  </div>
-</div>
-<dialog id="inport_modal_color" class="tk-bottom-sheet">
-  <div class="sheet-head"><button type="button" id="color_btn_cancel">✕</button><button type="button" id="color_btn_done">✓</button></div>
-  <div id="modal_color"><div id="palette_host"></div><div id="bg_color_slider"></div></div>
-</dialog>
-<dialog id="inport_modal_layer" class="tk-bottom-sheet"><div id="layer_host"></div></dialog>
-<dialog id="object_limit_err"><div class="tk-modal-content"><p>limit</p></div></dialog>
-<div id="stamp_lists"><div id="category_parts"></div><div id="category_mark"></div><div id="category_flower"></div><div id="category_season"></div></div>
-<input id="text_form" /><select id="font_lists"></select>
-`;
-
-const HARNESS_STYLE = `
-  body { margin: 0; }
-  main.placeholder { display: none; }
-  #support { position: relative; }
-  #work_canvas_wrap { width: 100%; background: #fafafa; }
-  .tools { position: absolute; top: 8px; display: flex; flex-direction: column; gap: 6px; }
-  .tools-left { left: 6px; } .tools-right { right: 6px; }
-  .tools button { padding: 0; border: none; background: none; }
-  .tools img { display: block; width: 40px; height: 40px; }
-  .sheet-head { display: flex; justify-content: space-between; padding: 8px 12px; font-size: 20px; }
-  .sheet-head button { border: none; background: none; font-size: 22px; color: #e8598b; }
-  #stamp_lists, #text_form, #font_lists { display: none; }
-`;
-
-/** Builds the single-nail editor's canvas for nail01 with a photo, a stamp and a text, each with its row. */
-async function buildHarness(page: Page): Promise<void> {
-  await page.evaluate(async (markup) => {
-    const { DesignToolkit, SceneFactory, paletteTemplate, layerListTemplate, render, addLayerRow, canvasSize, nailSize } = window.editorTools;
-    document.body.insertAdjacentHTML('afterbegin', markup);
-    render(paletteTemplate('background', { tabs: 'bg_color_tabs', panelPrefix: 'bg_color' }), document.getElementById('palette_host')!);
-    render(layerListTemplate(), document.getElementById('layer_host')!);
-
-    const factory = new SceneFactory();
-    const toolkit = new DesignToolkit(factory);
-    const nail = nailSize('nail01');
-    const scale = document.getElementById('work_canvas_wrap')!.clientWidth / canvasSize.width;
-    const stage = factory.addStage('work_canvas', canvasSize.width * scale, canvasSize.height * scale, scale);
-    const names = ['backgroundLayer', 'itemLayer', 'marginLayer', 'gridLayer', 'editLayer'] as const;
-    const layers = Object.fromEntries(names.map((name) => [name, factory.addLayer(name)])) as EditorHarness['layers'];
-    for (const name of ['backgroundLayer', 'itemLayer'] as const) layers[name].clipFunc((ctx) => factory.canvasClip('nail01', canvasSize, nail, ctx));
-    for (const name of names) stage.add(layers[name]);
-
-    const background = toolkit.setBackground(canvasSize, layers.backgroundLayer, { backgroundColor: '#BDBDBD', item: [] });
-    layers.marginLayer.add((await toolkit.nailMargin(canvasSize, nail, 'nail01'))!);
-    const guides = (await toolkit.setGurid('nail01', canvasSize, layers.gridLayer, nail.width, nail.height))!;
-
-    const photoCanvas = document.createElement('canvas');
-    [photoCanvas.width, photoCanvas.height] = [180, 120];
-    const ctx = photoCanvas.getContext('2d')!;
-    ctx.fillStyle = '#ef5350';
-    ctx.fillRect(0, 0, 180, 120);
-    ctx.fillStyle = '#fff59d';
-    ctx.fillRect(20, 20, 60, 80);
-    const photo = await factory.addImage('photo', 425, 350, 180, 120, 90, 60, 1, 0, await factory.loadImage(photoCanvas.toDataURL()));
-    const stamp = await factory.addStamp('stamp1', 455, 380, 1, 0, await factory.loadImage('data/stamp/parts/si131.svg'));
-    stamp.offset({ x: 50, y: 50 });
-    stamp.setAttr('stampImg', 'data/stamp/parts/si131.svg');
-    const text = factory.addText('text1', 425, 200, 1, 0, '<b>Nails</b> & co', null, '#1976d2', 60);
-    for (const item of [photo, stamp, text]) {
-      layers.itemLayer.add(item);
-      addLayerRow(item);
-    }
-    stage.draw();
-    // Texts of elements added after the screen's start.
-    await window.glimmoraScreen!.utility.localize();
-    window.harness = {
-      stage, layers, background, guides, toolkit,
-      item: (id) => layers.itemLayer.findOne((node: { id(): string }) => node.id() === id)!,
-    };
-  }, HARNESS_MARKUP);
-}
-
-let bundle: Promise<PageBundle> | null = null;
-
 test.beforeEach(async ({ page, openScreen }) => {
-  bundle ??= bundleAppModules(
-    'editorTools',
-    ['design-toolkit', 'edit-tool', 'item-selection', 'layer-list', 'color-palette', 'scene-factory', 'nail-geometry'].map((name) => `editor/${name}`),
-    ["export { html, render } from 'lit-html';"],
-  );
-  await page.route('**/img/design/tool_*', (route) => {
-    const [, name, form] = /tool_(\w+?)_(on|off)\.svg/.exec(route.request().url()) ?? [];
-    return route.fulfill({ contentType: 'image/svg+xml', body: toolIcon(name ?? '?', form === 'on') });
-  });
+  await routeToolIcons(page);
   await openScreen('create_support.html');
-  await expect(page.locator('html[data-screen]')).toBeAttached();
-  const { script, style } = await bundle;
-  await page.addStyleTag({ content: style + HARNESS_STYLE });
-  await page.addScriptTag({ content: script });
-  await buildHarness(page);
+  await buildEditorHarness(page);
 });
 
 interface Point {

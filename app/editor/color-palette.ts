@@ -90,15 +90,13 @@ export function paletteTemplate(variant: PaletteVariant, ids: PaletteIds): Templ
     </div>`;
 }
 
-const paletteTabBars = new WeakMap<HTMLElement, Tabs>();
-
 /**
  * Makes a palette work: its tabs switch the swatch panels, a tapped tab is underlined in its
  * colour and every other in black, and a tapped swatch is marked (no other one) and sets the
  * picker to its colour. Wiring the same palette again replaces the earlier handlers.
  */
 export function wireColorPalette(tabBar: HTMLElement, swatches: HTMLElement, picker: ColorPicker): void {
-  if (!paletteTabBars.has(tabBar)) paletteTabBars.set(tabBar, new Tabs(tabBar));
+  Tabs.of(tabBar);
   tabBar.onclick = (event) => {
     const tapped = (event.target as Element).closest<HTMLElement>('[data-underline]');
     if (!tapped) return;

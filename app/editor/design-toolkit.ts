@@ -4,6 +4,7 @@ import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { ColorPicker } from '../foundation/toolkit/color-picker.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
 import { platform } from '../platform/platform.ts';
+import type { FontPackFont } from '../startup/font-pack.ts';
 import { wireColorPalette } from './color-palette.ts';
 import { slotEntry, type DesignDocument, type SlotEntry } from './design-document.ts';
 import { layerHighlight, layerItemMessage, layerUpdate } from './layer-list.ts';
@@ -15,11 +16,7 @@ import { STAMP_CATEGORIES, STAMP_LIST_PATH, stampPicturePath, type StampList } f
 import { GUIDE_BUTTON, iconDisplay, setToolIcon, type ToolButtonId } from './tool-buttons.ts';
 import './editor-toolkit.css';
 
-/** One font of the installed font pack (`font.json`). */
-export interface FontPackFont {
-  fontname: string;
-  fontfile: string;
-}
+export type { FontPackFont };
 
 /** A slot without an entry shows this background. */
 export const NO_ENTRY_BACKGROUND = '#9E9E9E';
@@ -48,7 +45,7 @@ function pixelSize(picture: HTMLImageElement | Size): Size {
 }
 
 /** A font family name as CSS takes it whatever it holds: quoted. */
-function cssFontFamily(name: string): string {
+export function cssFontFamily(name: string): string {
   return `"${name.replace(/["\\]/g, '\\$&')}"`;
 }
 

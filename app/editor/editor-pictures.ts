@@ -13,3 +13,11 @@ export const ANCHOR_PICTURES = {
   delete: 'img/design/deleteAnchor.svg',
   scale: 'img/design/scaleAnchor.svg',
 } as const;
+
+/** The stamp sheet's tab icons, one per stamp category. */
+export const STAMP_TAB_ICONS = {
+  parts: 'img/design/stamp_diamond_on.svg',
+  mark: 'img/design/stamp_favorite_on.svg',
+  flower: 'img/design/stamp_rose_on.svg',
+  season: 'img/design/stamp_snow_on.svg',
+} as const;

@@ -1,5 +1,8 @@
 import Konva from 'konva';
 import { html, type TemplateResult } from 'lit-html';
+import { EDIT_LAYER_ID, type EditableItem } from './edit-tool.ts';
+import { selectItem } from './item-selection.ts';
+import { findById, findByName } from './scene-lookup.ts';
 import './editor-toolkit.css';
 
 /*
@@ -12,6 +15,8 @@ export const LAYER_LIST_ID = 'layer_list_group';
 
 /** What a row's buttons do, by their `data-operation`. */
 export type LayerOperation = 'toUp' | 'toDown' | 'select' | 'delete';
+
+const LAYER_OPERATIONS: readonly string[] = ['toUp', 'toDown', 'select', 'delete'] satisfies LayerOperation[];
 
 export const LAYER_ROW_PICTURES = {
   up: 'img/design/arrow_up.svg',
@@ -153,4 +158,76 @@ export function layerHighlight(itemId: string): void {
 export function layerItemMessage(count: number): void {
   const line = layerList()?.querySelector(`.${EMPTY_LINE_CLASS}`);
   if (line instanceof HTMLElement) line.hidden = count !== 0;
+}
+
+/** The little of an element that telling a tapped row button needs. */
+export interface TappedElement {
+  getAttribute(name: string): string | null;
+  readonly parentElement: TappedElement | null;
+}
+
+export interface LayerButtonTarget<E extends TappedElement = TappedElement> {
+  operation: LayerOperation;
+  itemId: string;
+  row: E;
+}
+
+/**
+ * The operation and item a tap on a row names: the tap may land on the button's picture or text,
+ * so the button is the nearest element with an operation, and its row the button's parent.
+ */
+export function layerButtonTarget<E extends TappedElement>(tapped: E | null): LayerButtonTarget<E> | null {
+  let button: E | null = tapped;
+  while (button && !LAYER_OPERATIONS.includes(button.getAttribute('data-operation') ?? '')) button = button.parentElement as E | null;
+  const row = button?.parentElement as E | null | undefined;
+  const itemId = row?.getAttribute('data-itemId');
+  if (!button || !row || !itemId) return null;
+  return { operation: button.getAttribute('data-operation') as LayerOperation, itemId, row };
+}
+
+/**
+ * Carries out a tapped row button's operation on its item: up or down the stack (the row
+ * follows), select, or delete with its row and handles. A row whose item is gone changes nothing.
+ */
+export async function layerOperation(tapped: Element, itemLayer: Konva.Layer): Promise<void> {
+  const target = layerButtonTarget<Element>(tapped);
+  const item = target ? findById<EditableItem>(itemLayer, target.itemId) : undefined;
+  if (!target || !item || !(target.row instanceof HTMLElement)) return;
+  const stage = itemLayer.getStage();
+  const editLayer = stage ? findById<Konva.Layer>(stage, EDIT_LAYER_ID) : undefined;
+  // The selection group is named after its item, and stands only while that item is selected.
+  const selection = editLayer ? findByName(editLayer, target.itemId) : [];
+  switch (target.operation) {
+    case 'delete':
+      for (const group of selection) group.destroy();
+      item.destroy();
+      target.row.remove();
+      layerItemMessage(layerRows().length);
+      break;
+    case 'toUp':
+      item.moveUp();
+      moveLayerRow(target.row, 'up');
+      break;
+    case 'toDown':
+      item.moveDown();
+      moveLayerRow(target.row, 'down');
+      break;
+    case 'select':
+      for (const group of selection) group.destroy();
+      if (stage) await selectItem(stage, item);
+      break;
+  }
+  editLayer?.draw();
+  itemLayer.draw();
+}
+
+/** Taps on the rows' buttons run their operation on the item layer's items; wiring again replaces the handler. */
+export function wireLayerList(itemLayer: Konva.Layer): void {
+  const list = layerList();
+  if (!list) return;
+  list.onclick = async (event) => {
+    if (!(event.target instanceof Element)) return;
+    await layerOperation(event.target, itemLayer);
+    layerUpdate();
+  };
 }

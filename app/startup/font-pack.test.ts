@@ -7,7 +7,7 @@ import { packZip } from '../../content-server/zip.ts';
 import type { NodePlatform } from '../platform/test-support/node-platform.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
-import { FontPack } from './font-pack.ts';
+import { FontPack, readInstalledFonts } from './font-pack.ts';
 import { ONBOARDED, dataPath, installFontPack, phoneFor, setUpDatabase, startTestContentServer, type TestContentServer } from './test-support/startup-phone.ts';
 
 let content: TestContentServer;
@@ -133,5 +133,28 @@ describe('the font pack installation', () => {
     await expect(new FontPack(files).install('EN')).rejects.toThrow('invalid modification');
     expect(fs.existsSync(dataPath(phone, 'work/font'))).toBe(false);
     expect(await fontDownloaded()).toBe('false');
+  });
+});
+
+describe('the installed font list', () => {
+  const writeList = (languageCode: string, content: string) => {
+    fs.mkdirSync(dataPath(phone, `font/${languageCode}`), { recursive: true });
+    fs.writeFileSync(dataPath(phone, `font/${languageCode}/font.json`), content);
+  };
+
+  it("lists the current language's fonts in the pack's order, skipping entries without a name or file", async () => {
+    writeList('JP', JSON.stringify({ fonts: [{ fontname: 'Other', fontfile: 'o.ttf' }] }));
+    writeList('EN', JSON.stringify({ fonts: [{ fontname: 'B', fontfile: 'b.ttf', extra: 1 }, { fontname: '', fontfile: 'x.ttf' }, { fontname: 'A' }, 'C', { fontname: 'A', fontfile: 'a.ttf' }] }));
+    expect(await readInstalledFonts()).toEqual({ folder: 'font/EN', fonts: [{ fontname: 'B', fontfile: 'b.ttf' }, { fontname: 'A', fontfile: 'a.ttf' }] });
+  });
+
+  it.each([
+    ['no pack', null],
+    ['a list that is no JSON', '{"fonts": ['],
+    ['a list without fonts', '{"fonts": []}'],
+    ['a file of another shape', '[1, 2]'],
+  ])('is missing with %s', async (_case, content) => {
+    if (content !== null) writeList('EN', content);
+    expect(await readInstalledFonts()).toBeNull();
   });
 });

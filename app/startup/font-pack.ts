@@ -12,6 +12,48 @@ export const FONT_WORK_FOLDER = 'work/font';
 
 export type FontPackCheck = 'installed' | 'missing';
 
+/** One font of a pack's `font.json`: the family name it is offered under and its file in the pack's folder. */
+export interface FontPackFont {
+  fontname: string;
+  fontfile: string;
+}
+
+/** The installed pack of the current language: its folder (`font/<code>`) and its fonts, the default first. */
+export interface InstalledFonts {
+  folder: string;
+  fonts: FontPackFont[];
+}
+
+/**
+ * The fonts a parsed `font.json` lists, in its order; entries without a name and a file are
+ * skipped. Null when it lists none.
+ */
+export function fontListOf(parsed: unknown): FontPackFont[] | null {
+  const listed = (parsed as { fonts?: unknown } | null)?.fonts;
+  if (!Array.isArray(listed)) return null;
+  const fonts = listed
+    .filter((font): font is FontPackFont => typeof font?.fontname === 'string' && font.fontname !== '' && typeof font.fontfile === 'string')
+    .map(({ fontname, fontfile }) => ({ fontname, fontfile }));
+  return fonts.length > 0 ? fonts : null;
+}
+
+/**
+ * Reads the installed pack's font list for the language in the settings. Null when the pack,
+ * its `font.json` or a usable list in it is missing: the editor then works in the default font.
+ */
+export async function readInstalledFonts(files = new FileStorage(), db = new AppDatabase()): Promise<InstalledFonts | null> {
+  try {
+    const languageCode = (await db.getSettings('language_code'))?.value;
+    if (!languageCode) return null;
+    const folder = `${FONT_FOLDER}/${languageCode}`;
+    const fonts = fontListOf(JSON.parse(await files.readFile(await files.requestFileStorage(`${folder}/${FONT_LIST_FILE}`))));
+    return fonts && { folder, fonts };
+  } catch (failure) {
+    console.log('no font list is installed', failure);
+    return null;
+  }
+}
+
 /**
  * The font pack of the current language: checks that it is installed, and downloads, unpacks and
  * puts it in place when it is not. Only one language's pack is installed at a time.

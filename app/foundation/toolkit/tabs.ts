@@ -11,6 +11,8 @@ export interface TabsOptions {
 
 export const TAB_SWITCH_MS = 100;
 
+const tabBars = new WeakMap<HTMLElement, Tabs>();
+
 /**
  * A tab bar: each `[data-tab]` element of the bar names the id of its panel. The chosen tab has
  * the class "active"; swipeable panels must be the children, in tab order, of one element.
@@ -44,6 +46,16 @@ export class Tabs {
     this.track = options.swipeable && container ? new SnapTrack(container, (index) => this.mark(index)) : null;
     this.mark(0, false);
     if (this.track) void this.track.scrollTo(0, 0);
+  }
+
+  /** The tabs of a bar, set up on first use, so that wiring a page again adds no second set of listeners. */
+  static of(bar: HTMLElement, options: TabsOptions = {}): Tabs {
+    let tabs = tabBars.get(bar);
+    if (!tabs) {
+      tabs = new Tabs(bar, options);
+      tabBars.set(bar, tabs);
+    }
+    return tabs;
   }
 
   get activeIndex(): number {
