@@ -262,6 +262,7 @@ test.describe('the side menu', () => {
     await openFrame(page, openScreen, 'setting_thisApp.html');
     await createDatabase(page, ONBOARDED);
     await openFrame(page, openScreen, 'mydesign.html');
+    await expect(page.locator('.mydesign-empty')).toBeVisible();
     const menu = page.locator('#side-menu');
     const viewport = page.viewportSize()!;
     await expect(menu).not.toHaveAttribute('open');

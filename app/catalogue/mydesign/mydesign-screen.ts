@@ -14,12 +14,10 @@ import { showToast } from '../../foundation/toolkit/toast.ts';
 import { openChoiceDialog } from '../choice-dialog.ts';
 import { exportMyDesign, importDesignByCode } from '../my-design-exchange.ts';
 import { myDesignEntries, type MyDesignEntry } from './my-design-entries.ts';
+import { IMPORT_KEY_LENGTH, insertMyDesignDialogs } from './mydesign-dialogs.ts';
 
 /** Scratch space of downloads and imports; whatever an interrupted one left goes when this screen starts. */
 const WORK_FOLDER = 'work';
-
-/** A download key holds at most this many characters. */
-export const IMPORT_KEY_LENGTH = 6;
 
 const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 
@@ -44,6 +42,7 @@ class MyDesignScreen {
   ) {}
 
   async onMyDesignPageReady(): Promise<void> {
+    insertMyDesignDialogs();
     // The list does not depend on the folders, so it does not wait for them.
     void this.prepareMyDesignFolders();
     await this.renderMyDesignList();
