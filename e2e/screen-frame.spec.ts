@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device.ts';
 import type { LiveScreen } from '../app/foundation/screen-frame.ts';
+import { ONBOARDED, createDatabase } from './support/database.ts';
 
 declare global {
   interface Window {
@@ -257,7 +258,11 @@ test.describe('the side menu', () => {
   });
 
   test('slides in from the right and its entries open their screens', async ({ page, openScreen }) => {
+    // The my-designs list stays put once it has a database to list from.
+    await openFrame(page, openScreen, 'setting_thisApp.html');
+    await createDatabase(page, ONBOARDED);
     await openFrame(page, openScreen, 'mydesign.html');
+    await expect(page.locator('.mydesign-empty')).toBeVisible();
     const menu = page.locator('#side-menu');
     const viewport = page.viewportSize()!;
     await expect(menu).not.toHaveAttribute('open');
