@@ -1,4 +1,4 @@
-import '../../startup/progress-bar.css';
+import '../../foundation/toolkit/progress-bar.css';
 import { html, render } from 'lit-html';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import type { CommonUtility } from '../../foundation/common-utility.ts';
