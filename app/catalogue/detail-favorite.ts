@@ -12,13 +12,18 @@ export interface DetailFavoriteDeps {
 }
 
 /**
- * The heart of one design shown outside a list (the detail screen, the downloads library): its
- * element sits inside one carrying `data-contents-id`. Turning it on asks the server for the
- * design's thumbnail first, as no list entry gave one. Any failure goes to `reportFailure` and
- * leaves the favourite and the heart as they were.
+ * A tap on the heart of one design shown outside a list (the detail screen, the downloads
+ * library): its element sits inside one carrying `data-contents-id`. Offline, only the page's
+ * `offlineFavoriteModal` opens. Turning it on asks the server for the design's thumbnail first,
+ * as no list entry gave one. Any failure goes to `reportFailure` and leaves the favourite and the
+ * heart as they were.
  */
 export async function toggleDetailFavorite(deps: DetailFavoriteDeps, heart: HTMLElement, reportFailure: (failure: unknown) => void): Promise<void> {
   try {
+    if (await isOffline()) {
+      Modal.of('#offlineFavoriteModal').open();
+      return;
+    }
     if (!heartIsOn(heart)) {
       const { contentsId } = tileOf(heart);
       const areaCode = (await deps.db.getSettings('area_code'))?.value ?? null;
@@ -30,13 +35,4 @@ export async function toggleDetailFavorite(deps: DetailFavoriteDeps, heart: HTML
   } catch (failure) {
     reportFailure(failure);
   }
-}
-
-/** A tap on such a heart: offline, only the page's `offlineFavoriteModal` opens. */
-export async function tapDetailHeart(deps: DetailFavoriteDeps, heart: HTMLElement, reportFailure: (failure: unknown) => void): Promise<void> {
-  if (await isOffline()) {
-    Modal.of('#offlineFavoriteModal').open();
-    return;
-  }
-  await toggleDetailFavorite(deps, heart, reportFailure);
 }

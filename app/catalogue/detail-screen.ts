@@ -13,7 +13,7 @@ import { screenAddress } from '../foundation/screen-address.ts';
 import { startScreen } from '../foundation/screen-frame.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
 import { DesignDownload } from './design-download.ts';
-import { tapDetailHeart } from './detail-favorite.ts';
+import { toggleDetailFavorite } from './detail-favorite.ts';
 import { detailBackAddress } from './list-return.ts';
 import { isOffline } from './offline.ts';
 
@@ -99,7 +99,7 @@ async function renderDetailPage(screen: DetailScreen): Promise<'shown' | 'left'>
 
   const heart = document.getElementById('detail_favorite') as HTMLElement;
   heart.parentElement?.addEventListener('click', () => {
-    void tapDetailHeart({ utility, api, db }, heart, (failure) => utility.execModalException(failure));
+    void toggleDetailFavorite({ utility, api, db }, heart, (failure) => utility.execModalException(failure));
   });
   return 'shown';
 }
@@ -125,7 +125,9 @@ class DownloadButton {
     private readonly downloads: DesignDownload,
     private readonly areaCode: string | null,
   ) {
-    document.getElementById('download')?.addEventListener('click', () => void this.tap());
+    document.getElementById('download')?.addEventListener('click', () => {
+      this.tap().catch((failure: unknown) => this.screen.utility.execModalException(failure));
+    });
   }
 
   private async tap(): Promise<void> {
