@@ -122,7 +122,9 @@ test('preview: no colours without data; a withdrawn design leaves the frame empt
   await expect(nailGroups(page)).toHaveCount(0);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   await page.locator('.detail-heart').click();
-  await expect.poll(() => serverLog(device).then((log) => log.filter((e) => e.path === '/api/v2/contents/preview').length)).toBe(2);
+  const previewsOfWithdrawn = async () =>
+    (await serverLog(device)).filter((e) => e.path === '/api/v2/contents/preview' && e.claims?.nodes?.params?.contents_id === 'GL0901' && e.status !== null);
+  await expect.poll(async () => (await previewsOfWithdrawn()).map((e) => e.status)).toEqual([404, 404]);
   await expect(heart(page)).toHaveAttribute('src', 'img/common/common_ico_favorite_off.svg');
   await page.locator('#download').click();
   await expect(openDialog(page, 'dlFail')).toBeVisible();
