@@ -46,7 +46,7 @@ test('the preview draws a local design, preferring its rendered nails', async ({
   const document = Object.fromEntries(slots.filter((s) => s !== '12').map((s) => [`nail${s}`, { backgroundColor: `#0000${s}`, item: [] }]));
   fs.writeFileSync(path.join(working, 'mydesign.json'), JSON.stringify({ name: 'x', ...document }));
 
-  await openScreen('render_detail.html');
+  await openScreen('setting_thisApp.html');
   await addPreviewPicture(page);
   await page.evaluate(() => window.glimmoraScreen?.utility.makeNailPreviewSvg(`${window.glimmoraPlatform.device.dataDirectory}working`));
 
@@ -63,7 +63,7 @@ test('the preview draws a local design, preferring its rendered nails', async ({
 
 test('the preview draws a server preview folder, without colours when it gives none', async ({ page, device, openScreen }) => {
   const server = device.apiBase.replace(/\/api$/, '');
-  await openScreen('render_detail.html');
+  await openScreen('setting_thisApp.html');
   await addPreviewPicture(page);
   await page.evaluate((base) => window.glimmoraScreen?.utility.makeNailPreviewSvg(base, false), `${server}/files/preview/GL0001/`);
   let groups = await previewGroups(page);

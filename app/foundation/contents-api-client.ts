@@ -9,6 +9,13 @@ export interface TokenObject {
   jwt: string;
 }
 
+/** A design's preview: its thumbnail and the twelve nail pictures of its preview folder. */
+export interface DesignPreviewReply {
+  contents_id?: string;
+  thumbnail_image_url?: string;
+  nail_image_urls?: { nail: string; url: string }[];
+}
+
 /** What a POST call resolves: the reply as it came, unchecked. */
 export type RawReply = HttpResponse;
 
@@ -68,7 +75,7 @@ export class ContentsApiClient {
   }
 
   async getDesignDetailApi(params: TokenParams) {
-    return this.callGetApi('/v2/contents/preview', await this.getJwtToken(params));
+    return this.callGetApi<DesignPreviewReply>('/v2/contents/preview', await this.getJwtToken(params));
   }
 
   async getContentsDownloadApi(params: TokenParams) {

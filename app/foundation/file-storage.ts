@@ -134,12 +134,17 @@ export class FileStorage {
   }
 }
 
+/** One plain name of a file or folder: not empty, not "." or "..", and no separator in it. */
+export function isPlainName(name: unknown): name is string {
+  return typeof name === 'string' && name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
 /**
  * The path of a folder's child. Names come from outside (a server's content id, say), so only a
  * single plain name is accepted: it can never reach into another folder.
  */
 function childPath(folder: FileEntryInfo, name: string): string {
-  if (typeof name !== 'string' || name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+  if (!isPlainName(name)) {
     throw new NativeError({ message: `invalid name: ${JSON.stringify(name)}`, code: FileErrorCode.SYNTAX });
   }
   const base = folder.path === '' || folder.path.endsWith('/') ? folder.path : `${folder.path}/`;
