@@ -10,7 +10,7 @@ import { startScreen } from '../../foundation/screen-frame.ts';
 import { CollapsibleList } from '../../foundation/toolkit/collapsible.ts';
 import { storedSetting } from './stored-setting.ts';
 import { contactPageAddress, FAQ_ENTRIES, FAQ_HELP_LINKS, showsContactBlock, type AnswerPiece } from './faq-content.ts';
-import { fitBetween } from './fit-height.ts';
+import { fitBetween } from '../../foundation/fit-height.ts';
 import { bindOutwardLinks } from './outward-links.ts';
 
 type HelpLinks = ReadonlyMap<HelpLinkCode, string>;

@@ -10,7 +10,7 @@ import { storedSetting } from './stored-setting.ts';
 import { menuEntries, privacyAddress, type MenuEntry } from './menu-entries.ts';
 import { NotificationSwitch, toggleNotification, type SwitchOutcome } from './notification-switch.ts';
 import { bindOutwardLinks } from './outward-links.ts';
-import { fitBetween } from './fit-height.ts';
+import { fitBetween } from '../../foundation/fit-height.ts';
 
 function entryTemplate(entry: MenuEntry) {
   const text = html`<span data-i18n=${entry.textKey}></span>`;

@@ -1,4 +1,4 @@
-import type { CommonUtility } from '../../foundation/common-utility.ts';
+import type { CommonUtility } from './common-utility.ts';
 
 /** Makes a scrolling area as tall as the screen less the fixed parts around it. */
 export function fitBetween(area: HTMLElement, utility: CommonUtility, fixedParts: readonly string[]): void {
