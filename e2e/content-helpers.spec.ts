@@ -85,7 +85,7 @@ test('the preview draws a server preview folder, without colours when it gives n
 });
 
 test('a heart toggles the favourite, and a stale heart changes nothing', async ({ page, device, openScreen }) => {
-  await openScreen('render_index.html');
+  await openScreen('setting_thisApp.html');
   await createDatabase(page, { area_code: '01', agreed_acquisition: '1' });
   await page.evaluate(() =>
     document.body.insertAdjacentHTML(

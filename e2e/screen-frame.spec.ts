@@ -42,6 +42,7 @@ const ENGLISH = {
     my_design: 'My designs',
     create_new: 'Create new',
   },
+  renderIndex: { head_trend: 'Ranking' },
 };
 
 const FRENCH = {
@@ -294,8 +295,8 @@ test.describe('the side menu', () => {
     await page.locator('#open').click();
     await expect(menu).toHaveAttribute('data-state', 'open');
     await entries.filter({ hasText: 'Ranking' }).click();
-    await expect(page.locator('h1')).toHaveText('render_index');
-    await expect(page.locator('dl')).toHaveText('modetrend');
+    await page.waitForURL(/\/render_index\.html\?mode=trend$/);
+    await expect(page.locator('#list_caption')).toHaveText('Ranking');
   });
 
   test('is carried by the eight screens with a menu button and no others', async ({ page, openScreen }) => {

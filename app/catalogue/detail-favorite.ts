@@ -3,7 +3,7 @@ import type { CommonUtility } from '../foundation/common-utility.ts';
 import type { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { heartIsOn, tileOf } from '../foundation/content/favorite.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
-import { isOffline } from './offline.ts';
+import { isOffline } from '../foundation/network-status.ts';
 
 export interface DetailFavoriteDeps {
   utility: CommonUtility;

@@ -15,7 +15,7 @@ import { Modal } from '../foundation/toolkit/modal.ts';
 import { DesignDownload } from './design-download.ts';
 import { toggleDetailFavorite } from './detail-favorite.ts';
 import { detailBackAddress } from './list-return.ts';
-import { isOffline } from './offline.ts';
+import { isOffline } from '../foundation/network-status.ts';
 
 /** The design this screen shows and what it was opened with. */
 interface Detail {

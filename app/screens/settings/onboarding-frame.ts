@@ -1,6 +1,5 @@
 import './settings.css';
 import './onboarding.css';
-import { platform } from '../../platform/platform.ts';
 import type { QueryMap } from '../../foundation/screen-address.ts';
 
 /**
@@ -23,7 +22,4 @@ export function moveTo(address: string): void {
   location.assign(address);
 }
 
-/** Whether the phone has no connection at this moment. */
-export async function isOffline(): Promise<boolean> {
-  return (await platform().native.Network.connectionType()) === 'none';
-}
+export { isOffline } from '../../foundation/network-status.ts';

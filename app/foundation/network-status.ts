@@ -4,3 +4,8 @@ import { platform } from '../platform/platform.ts';
 export async function isOffline(): Promise<boolean> {
   return (await platform().native.Network.connectionType()) === 'none';
 }
+
+/** Whether a failure means that no answer came (the phone or the server is unreachable). */
+export function isNetworkFailure(failure: unknown): boolean {
+  return String(failure) === 'Error: Network Error';
+}
