@@ -15,7 +15,7 @@ import { Modal } from '../foundation/toolkit/modal.ts';
 import { DesignDownload } from './design-download.ts';
 import { toggleDetailFavorite } from './detail-favorite.ts';
 import { detailBackAddress } from './list-return.ts';
-import { isOffline } from '../foundation/network-status.ts';
+import { isNetworkFailure, isOffline } from '../foundation/network-status.ts';
 
 /** The design this screen shows and what it was opened with. */
 interface Detail {
@@ -32,11 +32,10 @@ interface DetailScreen {
   detail: Detail;
 }
 
-const NETWORK_FAILURE = 'Error: Network Error';
 
 /** A failed load: no connection gets the offline dialog, anything else the standard classifier. */
 function reportLoadFailure(utility: CommonUtility, failure: unknown): void {
-  if (String(failure) === NETWORK_FAILURE) {
+  if (isNetworkFailure(failure)) {
     console.error('failure', failure);
     utility.execOfflineModal();
   } else {
