@@ -32,7 +32,6 @@ interface DetailScreen {
   detail: Detail;
 }
 
-
 /** A failed load: no connection gets the offline dialog, anything else the standard classifier. */
 function reportLoadFailure(utility: CommonUtility, failure: unknown): void {
   if (isNetworkFailure(failure)) {
