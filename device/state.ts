@@ -41,7 +41,7 @@ export interface DeviceContext {
   printing: { network: PrinterNetwork; clock: SimClock; controls: PrintingControls };
   /** An extra CA file trusted by the downloader, besides the system's. */
   extraCaFile?: string;
-  /** Where custom-scheme URLs and push registrations for the live page go. */
+  /** Where custom-scheme URLs, push registrations and back-button presses for the live page go. */
   live: LivePage;
 }
 
@@ -55,6 +55,7 @@ type Sink<T> = (value: T) => boolean;
 export class LivePage {
   private urlSink: Sink<string> | null = null;
   private pushSink: Sink<{ registrationId: string | null }> | null = null;
+  private backButtonSink: Sink<null> | null = null;
 
   listenUrls(sink: Sink<string>): void {
     this.urlSink = sink;
@@ -67,6 +68,17 @@ export class LivePage {
   deliverUrl(url: string): boolean {
     if (this.urlSink?.(url)) return true;
     this.urlSink = null;
+    return false;
+  }
+
+  listenBackButton(sink: Sink<null>): void {
+    this.backButtonSink = sink;
+  }
+
+  /** A press of the back button, taken by the live page when it listens. */
+  deliverBackButton(): boolean {
+    if (this.backButtonSink?.(null)) return true;
+    this.backButtonSink = null;
     return false;
   }
 
