@@ -7,10 +7,11 @@ import { pathToFileURL } from 'node:url';
 import { STAMP_CATEGORIES } from '../app/editor/stamps.ts';
 import { pictureAssets } from './editor-asset-pictures.ts';
 import { stampAssets } from './editor-asset-stamps.ts';
+import { sheetButtonAssets } from './editor-asset-sheet-buttons.ts';
 
 /** Every generated file by its path under app/. */
 export function editorAssets(): Map<string, string | Buffer> {
-  return new Map([...pictureAssets(), ...stampAssets()]);
+  return new Map([...pictureAssets(), ...stampAssets(), ...sheetButtonAssets()]);
 }
 
 /** Writes the files; stamp pictures no longer on the list are removed. */

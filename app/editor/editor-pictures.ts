@@ -13,3 +13,9 @@ export const ANCHOR_PICTURES = {
   delete: 'img/design/deleteAnchor.svg',
   scale: 'img/design/scaleAnchor.svg',
 } as const;
+
+/** The design sheet's child-size guide button, while the guides are hidden and while they are shown. */
+export const CHILD_GUIDE_BUTTON_PICTURES = {
+  off: 'img/design/design_btn_child_guide_off.svg',
+  on: 'img/design/design_btn_child_guide_on.svg',
+} as const;
