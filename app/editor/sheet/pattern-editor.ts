@@ -281,6 +281,8 @@ export class PatternEditor {
     });
     this.view.onMenuEvent((event) => this.dispatch(event));
     this.view.onChildGuideButton(() => void this.toggleChildGuides());
+    // Taps count from here on; tests and benchmarks wait for it.
+    document.documentElement.dataset.sheet = 'wired';
   }
 
   /** The nail a tap hit: a picture shape or a guide counts for its layer's slot, the cursor frame for the selected nail. */
