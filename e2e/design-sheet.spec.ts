@@ -230,6 +230,25 @@ test.describe('a new design', () => {
   });
 });
 
+test.describe('the per-run keys', () => {
+  test('a picked nail that cannot be taken in is dropped, reported and the design drawn; unsaved changes hide the menu button', async ({ page, openScreen }) => {
+    await openSheet(page, openScreen, NEW_DESIGN, async () => {
+      await page.evaluate(() => {
+        sessionStorage.setItem('flag', '1');
+        sessionStorage.setItem('filePath', 'downloads/GL0001/11.png');
+      });
+    });
+    expect(await page.evaluate(() => ['flag', 'filePath', 'createFlag'].map((key) => sessionStorage.getItem(key)))).toEqual([null, null, null]);
+    await expect(page.locator('#open')).toBeVisible();
+    expect((await scene(page)).layers).toHaveLength(26);
+
+    await page.evaluate(() => sessionStorage.setItem('createFlag', 'true'));
+    await openScreen(NEW_DESIGN);
+    await expect(page.locator('html[data-sheet="wired"]')).toBeAttached();
+    await expect(page.locator('#open')).toBeHidden();
+  });
+});
+
 test.describe('on an iPhone', () => {
   test.use({ deviceArgs: ['--platform', 'ios'] });
   test('no back button reaches the sheet', async ({ page, device, openScreen }) => {
