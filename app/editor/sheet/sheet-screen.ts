@@ -9,6 +9,7 @@ import { viewCtegories } from './breadcrumb.ts';
 import { PatternEditor } from './pattern-editor.ts';
 import { leavePattern, preparePreviewDialog, setCurrentDesignDir, showSaveButtons, wireSaveButtons } from './saving.ts';
 import { sheetAnalytics } from './sheet-setup.ts';
+import { SheetView } from './sheet-view.ts';
 
 declare global {
   interface Window {
@@ -28,9 +29,9 @@ async function areaCode(db: AppDatabase): Promise<string | null> {
 }
 
 /** What the page does once its content is there: the header, the save buttons and the print dialog's keys. */
-function startContent(query: QueryMap, platform: Platform, print: Print): void {
+function startContent(query: QueryMap, platform: Platform, view: SheetView, print: Print): void {
   if (query.pattern === 'mydesign' && query.filePath) setCurrentDesignDir(query.filePath);
-  if (platform.runStorage.getItem('createFlag')) (document.getElementById('open') as HTMLElement).hidden = true;
+  if (platform.runStorage.getItem('createFlag')) view.hideSideMenuButton();
   showSaveButtons(query.pattern === 'mydesign');
   preparePreviewDialog();
   print.wireDialogKeys();
@@ -56,9 +57,10 @@ async function startSheet(platform: Platform, utility: CommonUtility, editor: Pa
 }
 
 startScreen('create_pattern', async ({ platform, utility }) => {
-  const editor = new PatternEditor({ utility });
+  const view = new SheetView(utility);
+  const editor = new PatternEditor({ utility, view });
   window.glimmoraSheet = editor;
   const print = new Print();
-  startContent(utility.getQueryVariable() ?? {}, platform, print);
+  startContent(utility.getQueryVariable() ?? {}, platform, view, print);
   await startSheet(platform, utility, editor, print);
 });
