@@ -41,7 +41,7 @@ export interface DeviceContext {
   printing: { network: PrinterNetwork; clock: SimClock; controls: PrintingControls };
   /** An extra CA file trusted by the downloader, besides the system's. */
   extraCaFile?: string;
-  /** Where custom-scheme URLs and push registrations for the live page go. */
+  /** Where custom-scheme URLs, push registrations and back-button presses for the live page go. */
   live: LivePage;
 }
 
@@ -60,6 +60,7 @@ export class LivePage {
   private urlSink: Sink<string> | null = null;
   private pushSink: Sink<{ registrationId: string | null }> | null = null;
   private heldUrl: string | null = null;
+  private backButtonSink: Sink<null> | null = null;
 
   listenUrls(sink: Sink<string>): void {
     this.urlSink = sink;
@@ -83,6 +84,17 @@ export class LivePage {
   /** Forgets a link no page has taken yet. */
   dropHeldUrl(): void {
     this.heldUrl = null;
+  }
+
+  listenBackButton(sink: Sink<null>): void {
+    this.backButtonSink = sink;
+  }
+
+  /** A press of the back button, taken by the live page when it listens. */
+  deliverBackButton(): boolean {
+    if (this.backButtonSink?.(null)) return true;
+    this.backButtonSink = null;
+    return false;
   }
 
   deliverPush(registrationId: string | null): boolean {

@@ -20,7 +20,7 @@ let bundle: Promise<PageBundle> | null = null;
 
 test.beforeEach(async ({ page, openScreen }) => {
   bundle ??= bundleAppModules('editorScene', ['editor/scene-factory', 'editor/nail-geometry', 'editor/editor-pictures', 'editor/stamps']);
-  await openScreen('create_pattern.html');
+  await openScreen('setting_thisApp.html');
   await page.addScriptTag({ content: (await bundle).script });
 });
 

@@ -25,7 +25,7 @@ test.use({ deviceArgs: ['--print-time-scale', '100'] });
 
 test.beforeEach(async ({ page, openScreen }) => {
   bundle ??= bundleAppModules('sdkLayer', [], [`import { installVap } from ${JSON.stringify(path.join(appDir, 'printsdk', 'index.ts'))};`], ['installVap();']);
-  await openScreen('create_pattern.html');
+  await openScreen('setting_thisApp.html');
   await page.addScriptTag({ content: (await bundle).script });
 });
 

@@ -25,7 +25,7 @@ let bundle: Promise<PageBundle> | null = null;
 
 test.beforeEach(async ({ page, openScreen }) => {
   bundle ??= bundleAppModules('printSdk', ['platform/platform'], [`import { installVap } from ${JSON.stringify(path.join(appDir, 'printsdk', 'index.ts'))};`], ['installVap();']);
-  await openScreen('create_pattern.html');
+  await openScreen('setting_thisApp.html');
   await page.addScriptTag({ content: (await bundle).script });
 });
 

@@ -58,7 +58,7 @@ test.describe('with the default printers', () => {
   test.use({ deviceArgs: ['--print-time-scale', '100'] });
 
   test('a search reports every answer, then closes no earlier than the time it was given', async ({ page, device, openScreen }) => {
-    await openScreen('create_pattern.html');
+    await openScreen('setting_thisApp.html');
     const [init, found] = await runInPage(page, [
       ['initSDK', []],
       ['startDiscovery', [{ time: 15000 }]],
@@ -78,7 +78,7 @@ test.describe('with the default printers', () => {
   });
 
   test('a search fails before initSDK and off Wi-Fi, with the SDK\'s failure objects', async ({ page, device, openScreen }) => {
-    await openScreen('create_pattern.html');
+    await openScreen('setting_thisApp.html');
     const [early] = await runInPage(page, [['startDiscovery', [{ time: 15000 }]]]);
     expect(early).toMatchObject({ replies: [], failure: { result: 'false', code: '2020', message: 'Start discovery error' } });
     await control(device, 'network', { type: 'none' });
@@ -90,7 +90,7 @@ test.describe('with the default printers', () => {
   });
 
   test('a printer found is registered, made the default and sent settings that it keeps', async ({ page, device, openScreen }) => {
-    await openScreen('create_pattern.html');
+    await openScreen('setting_thisApp.html');
     const printer = { printerId: 'VLT-NS10-4E1001' };
     const settings = { printerId: 'VLT-NS10-4E1001', media: 24, size: 30, borderless: 1, duplex: '', copies: 1 };
     const outcomes = await runInPage(page, [
@@ -130,7 +130,7 @@ test('with a printers file, the phone finds only its printers, as often as they 
   );
   const phone = await startTestDevice(['--printers', file, '--print-time-scale', '100']);
   try {
-    await page.goto(`${phone.device.url}/create_pattern.html`);
+    await page.goto(`${phone.device.url}/setting_thisApp.html`);
     await waitForReady(page);
     const [, found] = await runInPage(page, [
       ['initSDK', []],

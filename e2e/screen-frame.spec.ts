@@ -3,10 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/device.ts';
 import type { LiveScreen } from '../app/foundation/screen-frame.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
+import type { PatternEditor } from '../app/editor/sheet/pattern-editor.ts';
 
 declare global {
   interface Window {
     glimmoraScreen?: LiveScreen;
+    glimmoraSheet?: PatternEditor;
     /** Set by a test; gone once the page has reloaded. */
     stillHere?: boolean;
     okTaps?: number;
@@ -146,7 +148,7 @@ test.describe('the standard dialogs', () => {
   });
 
   test("a dialog's OK runs once however often it was opened, and a dialog opened again at once stays shown", async ({ page, openScreen }) => {
-    await openFrame(page, openScreen, 'create_pattern.html');
+    await openFrame(page, openScreen, 'setting_thisApp.html');
     const dialog = page.locator('#fail_save');
     await page.evaluate(() => {
       const utility = window.glimmoraScreen!.utility;
@@ -248,8 +250,14 @@ test.describe('the standard dialogs', () => {
     await page.evaluate(() => window.glimmoraScreen?.utility.execOfflineModal());
     await expect(dialog.getByRole('link', { name: 'Downloaded designs' })).toHaveAttribute('href', 'setting_downloads.html');
     await dialog.getByRole('link', { name: 'Create new' }).click();
-    await expect(page.locator('h1')).toHaveText('create_pattern');
-    await expect(page.locator('dl')).toHaveText('patternnewfilePathdata/newNailDesign/createdfalse');
+    await expect(page.locator('html[data-sheet="wired"]')).toBeAttached();
+    // The design sheet drew a new design: twelve nails in the template's colour.
+    const fills = await page.evaluate(() =>
+      window.glimmoraSheet!.stage!.getLayers().filter((layer) => layer.id().endsWith('ColorLayer')).map((layer) => (layer.getChildren()[0].attrs as { fill?: string }).fill));
+    expect(fills).toEqual(Array(12).fill('#BDBDBD'));
+    expect(await page.evaluate(() => [window.glimmoraSheet!.getPattern(), window.glimmoraSheet!.getFilePath(), window.glimmoraSheet!.getCreated()])).toEqual(
+      ['new', 'data/newNailDesign/', 'false'],
+    );
   });
 });
 

@@ -21,3 +21,9 @@ export const STAMP_TAB_ICONS = {
   flower: 'img/design/stamp_rose_on.svg',
   season: 'img/design/stamp_snow_on.svg',
 } as const;
+
+/** The design sheet's child-size guide button, while the guides are hidden and while they are shown. */
+export const CHILD_GUIDE_BUTTON_PICTURES = {
+  off: 'img/design/design_btn_child_guide_off.svg',
+  on: 'img/design/design_btn_child_guide_on.svg',
+} as const;

@@ -2,8 +2,12 @@ import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
 import type { FileEntryInfo } from '../platform/contracts/files.ts';
 import { asDesignDocument, serializeDesignDocument, type DesignDocument } from './design-document.ts';
-import { DESIGN_DOCUMENT_FILE, WORKING_FOLDER } from './design-files.ts';
+import { DESIGN_DOCUMENT_FILE, DOWNLOAD_DESIGN_TEMPLATE, NEW_DESIGN_TEMPLATE, WORKING_FOLDER } from './design-files.ts';
 import { basePictureName, renderedPictureName, type NailSlot } from './nail-geometry.ts';
+import { downloadedDesignDocument, type SheetPattern } from './sheet/sheet-setup.ts';
+
+/** A downloaded design's package file that holds its slot colours. */
+const DESCRIPTION_FILE = 'description.json';
 
 /**
  * The working folder `working/` of the data directory: the design being edited, its document
@@ -41,5 +45,38 @@ export class WorkingFolder {
     } catch {
       return this.files.searchFile(folder, basePictureName(slot));
     }
+  }
+
+  /**
+   * Makes `working/` again: removed with everything in it, then empty for a new design, else a
+   * copy of the source folder (a path of the data directory; one that does not exist is made
+   * empty, so that the copy comes out empty).
+   */
+  async directoryCopy(pattern: SheetPattern, source: string | null): Promise<FileEntryInfo> {
+    const root = await this.files.requestFileStorage('');
+    await this.files.removeDirectory(await this.files.createDirectory(root, WORKING_FOLDER));
+    if (pattern === 'new' || source === null) return this.files.createDirectory(root, WORKING_FOLDER);
+    let folder = root;
+    for (const name of source.split('/').filter((segment) => segment !== '')) folder = await this.files.createDirectory(folder, name);
+    return this.files.copyDir(folder, root, WORKING_FOLDER);
+  }
+
+  /**
+   * The document of the design just copied in: the new-design template, or for a download the
+   * download template on the package's colours and base pictures; a saved design's own is kept.
+   */
+  async createJsonFile(pattern: SheetPattern): Promise<FileEntryInfo> {
+    const folder = await this.folder();
+    if (pattern === 'mydesign') return this.files.createFile(folder, DESIGN_DOCUMENT_FILE);
+    if (pattern === 'new') return this.writeDesign(asDesignDocument(await this.contents.getJson(NEW_DESIGN_TEMPLATE)));
+    const description = await this.contents.getJson((await this.files.searchFile(folder, DESCRIPTION_FILE)).url);
+    const template = asDesignDocument(await this.contents.getJson(DOWNLOAD_DESIGN_TEMPLATE));
+    return this.writeDesign(downloadedDesignDocument(template, description));
+  }
+
+  /** Writes a file of the app (a base picture, say) into the folder under the name. */
+  async localFileToDataDirectory(appFile: string, name: string): Promise<FileEntryInfo> {
+    const picture = await this.files.dataToBlob(appFile);
+    return this.files.writeFile(await this.files.createFile(await this.folder(), name), picture);
   }
 }

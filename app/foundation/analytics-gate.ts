@@ -26,7 +26,7 @@ export class AnalyticsGate {
     return this.pass(regionCode, (service) => service.setCurrentScreen(screenName));
   }
 
-  event(regionCode: unknown, eventName: string, paramName: string, paramValue: string | number): Promise<void> {
+  event(regionCode: unknown, eventName: string, paramName: string, paramValue: string | number | null): Promise<void> {
     return this.pass(regionCode, (service) => service.logEvent(eventName, { [paramName]: paramValue }));
   }
 

@@ -147,7 +147,7 @@ export class CommonUtility {
     return this.analytics.screen(regionCode, screenName);
   }
 
-  firebaseLogEvent(regionCode: unknown, eventName: string, paramName: string, paramValue: string | number): Promise<void> {
+  firebaseLogEvent(regionCode: unknown, eventName: string, paramName: string, paramValue: string | number | null): Promise<void> {
     return this.analytics.event(regionCode, eventName, paramName, paramValue);
   }
 

@@ -31,6 +31,8 @@ export interface Platform {
   fileAddress(webAddress: string): string;
   /** Custom-scheme URLs delivered to the app while this page is live. */
   onOpenUrl(listener: (url: string) => void): void;
+  /** Takes over the phone's back button while this page is live: its own action no longer runs. */
+  onBackButton(listener: () => void): void;
   /** A picture from the camera or the photo library, as a local file address. */
   getPicture(options: PictureOptions): Promise<string>;
 }
@@ -60,6 +62,7 @@ export function assemblePlatform(parts: PlatformParts): Platform {
   const { device, origin } = parts;
   const urlListeners: ((url: string) => void)[] = [];
   let watching = false;
+  const backButtonListeners: (() => void)[] = [];
 
   return {
     exec: (success, error, service, action, args) => NativeBridge.exec(parts.caller, success, error, service, action, args),
@@ -82,6 +85,13 @@ export function assemblePlatform(parts: PlatformParts): Platform {
       watching = true;
       void native.System.watchUrls((url) => {
         for (const each of urlListeners) each(url);
+      });
+    },
+    onBackButton(listener) {
+      backButtonListeners.push(listener);
+      if (backButtonListeners.length > 1) return;
+      void native.System.watchBackButton(() => {
+        for (const each of backButtonListeners) each();
       });
     },
     getPicture: (options) => getPicture(native.Files, options),

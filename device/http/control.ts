@@ -40,6 +40,9 @@ export async function handleControl(
     case 'url':
       if (typeof body.url !== 'string') return sendJson(response, 400, { error: 'url must be a text' });
       return sendJson(response, 200, ctx.live.deliverUrl(body.url) ? { delivered: true } : { delivered: false, held: true });
+    case 'back-button':
+      // An iPhone has no back button.
+      return sendJson(response, 200, { delivered: ctx.phone.platform !== 'iOS' && ctx.live.deliverBackButton() });
     case 'push': {
       const token = body.token;
       if (token !== null && typeof token !== 'string') return sendJson(response, 400, { error: 'token must be a text or null' });

@@ -29,5 +29,9 @@ export function createSystemService(ctx: DeviceContext): SystemService {
       ctx.live.listenUrls(onUrl as (url: string) => boolean);
       return new Promise<void>(() => {});
     }),
+    watchBackButton: streaming((onPress: Listener<null>) => {
+      ctx.live.listenBackButton(onPress as (press: null) => boolean);
+      return new Promise<void>(() => {});
+    }),
   };
 }

@@ -2,5 +2,6 @@
 export interface AnalyticsService {
   setEnabled(enabled: boolean): Promise<void>;
   setCurrentScreen(name: string): Promise<void>;
-  logEvent(name: string, params: Record<string, string | number>): Promise<void>;
+  /** A parameter given as null holds no value. */
+  logEvent(name: string, params: Record<string, string | number | null>): Promise<void>;
 }

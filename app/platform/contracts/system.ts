@@ -13,7 +13,7 @@ export interface BackgroundModeDefaults {
   bigText?: boolean;
 }
 
-/** The phone's own facilities around the app: links, clipboard, leaving, status bar, app URLs. */
+/** The phone's own facilities around the app: links, clipboard, leaving, status bar, app URLs, the back button. */
 export interface SystemService {
   /** Opens an http or https address in the phone's browser. */
   openLink(url: string): Promise<void>;
@@ -25,4 +25,6 @@ export interface SystemService {
   setStatusBar(style: StatusBarStyle): Promise<void>;
   /** Custom-scheme addresses delivered to the app while this page is live. */
   watchUrls(onUrl: Listener<string>): Promise<void>;
+  /** Presses of the phone's back button while this page is live; the page then takes them over. */
+  watchBackButton(onPress: Listener<null>): Promise<void>;
 }
