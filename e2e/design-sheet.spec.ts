@@ -121,8 +121,9 @@ test.describe('a new design', () => {
     }
     await expect(page.locator('#select_btns')).toBeVisible();
     await expect(page.locator('#btn_print')).toBeDisabled();
-    await expect(page.locator('#create')).toBeDisabled();
-    await expect(page.locator('#leave')).toBeDisabled();
+    await expect(page.locator('#create')).toBeEnabled();
+    await expect(page.locator('#save')).toBeHidden();
+    await expect(page.locator('#leave')).toBeEnabled();
 
     const analytics = (await records<{ type: string; name?: string; params?: unknown }>(device, 'analytics')).filter((entry) => entry.type !== 'enabled');
     expect(analytics).toEqual([{ type: 'event', name: 'create', params: { from: 'new' } }, { type: 'screen', name: 'pattern_new' }]);
@@ -223,8 +224,8 @@ test.describe('a new design', () => {
 
   test('the phone back button is taken over once the sheet is wired', async ({ page, device, openScreen }) => {
     expect(await (await control(device, 'back-button', {})).json()).toEqual({ delivered: true });
-    await page.waitForTimeout(200);
-    expect(new URL(page.url()).pathname).toBe('/create_pattern.html');
+    // With nothing unsaved it leaves at once, for the top screen when no list opened the sheet.
+    await page.waitForURL(/\/toppage\.html$/);
     await openScreen('setting_thisApp.html');
     expect(await (await control(device, 'back-button', {})).json()).toEqual({ delivered: false });
   });

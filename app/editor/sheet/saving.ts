@@ -39,14 +39,16 @@ export function showSaveButtons(saved: boolean): void {
 
 /** Sets up the preview dialog: as it starts to open, it draws the twelve nails of the design in `working/`. */
 export function preparePreviewDialog(utility: CommonUtility): void {
+  const dialog = byId('preview_dialog');
   const picture = byId('previewTarget');
   picture.setAttribute('viewBox', `0 0 ${PREVIEW_VIEW_BOX.width} ${PREVIEW_VIEW_BOX.height}`);
   // The app's own clip paths, which the preview's nails refer to.
   picture.innerHTML = previewDefinitionsMarkup();
-  Modal.of('#preview_dialog', {
-    onOpenStart: () => {
-      utility.makeNailPreviewSvg(platform().device.dataDirectory + WORKING_FOLDER).catch((failure: unknown) => utility.execModalException(failure));
-    },
+  Modal.of(dialog as HTMLDialogElement);
+  // The dialog's own event, so that whatever opens it gets the design as it is now.
+  dialog.addEventListener('beforetoggle', (event) => {
+    if ((event as ToggleEvent).newState !== 'open') return;
+    utility.makeNailPreviewSvg(platform().device.dataDirectory + WORKING_FOLDER).catch((failure: unknown) => utility.execModalException(failure));
   });
 }
 
