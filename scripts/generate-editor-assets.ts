@@ -8,10 +8,11 @@ import { STAMP_CATEGORIES } from '../app/editor/stamps.ts';
 import { pictureAssets } from './editor-asset-pictures.ts';
 import { stampAssets } from './editor-asset-stamps.ts';
 import { tabIconAssets } from './editor-asset-tab-icons.ts';
+import { toolIconAssets } from './editor-asset-tool-icons.ts';
 
 /** Every generated file by its path under app/. */
 export function editorAssets(): Map<string, string | Buffer> {
-  return new Map([...pictureAssets(), ...stampAssets(), ...tabIconAssets()]);
+  return new Map([...pictureAssets(), ...stampAssets(), ...tabIconAssets(), ...toolIconAssets()]);
 }
 
 /** Writes the files; stamp pictures no longer on the list are removed. */

@@ -15,7 +15,9 @@ describe('the records of the items on the canvas', () => {
     const stamp = await factory.addStamp('stamp00000001', 425, 350, 1, 0, picture('http://127.0.0.1:1/data/stamp/mark/si046.svg'));
     stamp.setAttr(STAMP_PICTURE_ATTR, 'data/stamp/mark/si046.svg');
     // As the handles leave it: moved, turned, its scale baked into its size.
-    stamp.setAttrs({ x: 400.5, y: 300, rotation: 33, width: 150, height: 150, offsetX: 75, offsetY: 75 });
+    stamp.position({ x: 400.5, y: 300 });
+    stamp.rotation(33);
+    stamp.size({ width: 150, height: 150 });
     expect(JSON.stringify(canvasSlotEntry('#ffcdd2', [stamp]))).toBe(
       '{"backgroundColor":"#ffcdd2","item":[{"id":"stamp00000001","type":"image","src":"data/stamp/mark/si046.svg","width":150,"height":150,"x":400.5,"y":300,"scale":1,"rotate":33,"name":"stamp"}]}',
     );

@@ -21,3 +21,12 @@ export const STAMP_TAB_ICONS = {
   flower: 'img/design/stamp_rose_on.svg',
   season: 'img/design/stamp_snow_on.svg',
 } as const;
+
+/** A tool button's icon in its on or off form. */
+export const toolIcon = (name: string, on = false) => `img/design/tool_${name}_${on ? 'on' : 'off'}.svg`;
+
+/** The help button's icon, also at the head of the help sheet. */
+export const HELP_ICON = 'img/design/tool_help.svg';
+
+/** The editor screen header's icon. */
+export const DESIGN_HEAD_ICON = 'img/design/design_ico_head.svg';
