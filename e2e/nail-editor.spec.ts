@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import type { SlotEntry } from '../app/editor/design-document.ts';
 import { screenAddress } from '../app/foundation/screen-address.ts';
 import type { DeviceHost } from '../device/host.ts';
+import { bundleAppModules, type PageBundle } from './support/bundle.ts';
 import { createDatabase } from './support/database.ts';
 import { expect, records, test } from './support/device.ts';
 
@@ -188,7 +190,7 @@ test.describe('a nail with items', () => {
   test.use({ viewport: { width: 425, height: 900 }, deviceScaleFactor: 1 });
 
   test('loads them in order from where they live and writes them back as they were', async ({ page, device, openScreen }) => {
-    const download = template('downlaod.json') as Record<string, { item: Record<string, unknown>[] }>;
+    const download = template('downlaod.json') as Record<string, { backgroundColor: string; item: Record<string, unknown>[] }>;
     download.nail01.item[0].src = '01.png';
     download.nail01.item.push(
       { id: 'photo', type: 'image', src: 'cripImg_k3j4h5g6f7d8.png?ver=1?ver=2', width: 120, height: 120, x: 300, y: 250, scale: 1, zIndex: 1 },
@@ -371,5 +373,65 @@ test.describe('fonts of the font pack', () => {
     const fallback = await render('No Such Face', false);
     expect(late.equals(ready)).toBe(true);
     expect(ready.equals(fallback)).toBe(false);
+  });
+});
+
+test.describe('the editor run off-screen on a page that stays put', () => {
+  type Offscreen = typeof import('../app/editor/nail-editor.ts') & typeof import('../app/editor/nail-editor-template.ts') & typeof import('lit-html');
+  let bundle: Promise<PageBundle> | null = null;
+
+  test.beforeEach(async ({ page, openScreen }) => {
+    bundle ??= bundleAppModules('nailEditorModules', ['editor/nail-editor', 'editor/nail-editor-template'], ["export { render } from 'lit-html';"]);
+    await openScreen('setting_thisApp.html');
+    const { script, style } = await bundle;
+    await page.addStyleTag({ content: style });
+    await page.addScriptTag({ content: script });
+    // Hidden, but laid out across the screen's width, as the design sheet holds it.
+    await page.evaluate(() => {
+      const { render, nailEditorTemplate } = (window as unknown as { nailEditorModules: Offscreen }).nailEditorModules;
+      const host = document.createElement('div');
+      host.style.cssText = 'position: absolute; left: 0; top: 0; width: 100%; visibility: hidden';
+      document.body.append(host);
+      render(nailEditorTemplate(), host);
+    });
+  });
+
+  /** createNailCanvas, save and destroy for each slot in turn, as the design sheet renders copied nails. */
+  const renderNails = (page: Page, nails: string[]) =>
+    page.evaluate(async (slots) => {
+      const { NailEditor } = (window as unknown as { nailEditorModules: Offscreen }).nailEditorModules;
+      const outcomes: unknown[] = [];
+      for (const nail of slots) {
+        const editor = new NailEditor();
+        const argument = { pattern: 'mydesign', nail, jsonFile: 'nowhere/mydesign.json' };
+        const built = await editor.createNailCanvas(argument);
+        const rows = document.querySelectorAll('#layer_list_group .layer-row').length;
+        const saved = built ? await editor.save(argument) : false;
+        editor.destroy();
+        outcomes.push({ built, rows, saved, after: document.querySelectorAll('#layer_list_group .layer-row, #work_canvas > *').length });
+      }
+      return outcomes;
+    }, nails);
+
+  test('renders each nail at the screen’s resolution, writes it once and leaves nothing behind', async ({ page, device }) => {
+    const stamp = { id: 's', type: 'image', src: 'data/stamp/flower/si027.svg', width: 100, height: 100, x: 425, y: 350, scale: 1, rotate: 0, name: 'stamp' };
+    writeWorking(device, { 'mydesign.json': { ...template('newData.json'), nail02: { backgroundColor: '#ff0000', item: [stamp] } } });
+    expect(await renderNails(page, ['nail02', 'nail03'])).toEqual([
+      { built: true, rows: 1, saved: true, after: 0 },
+      { built: true, rows: 0, saved: true, after: 0 },
+    ]);
+    // 412 pixels across: 412/850 pixels per unit.
+    expect([readPng(device, 'nail02.png').width, readPng(device, 'nail02.png').height]).toEqual([209, 263]);
+    expect([readPng(device, 'nail03.png').width, readPng(device, 'nail03.png').height]).toEqual([184, 253]);
+    expect([await writes(device, 'nail02.png'), await writes(device, 'nail03.png'), await writes(device, 'mydesign.json')]).toEqual([1, 1, 2]);
+    expect((JSON.parse(readDesign(device)) as Record<string, SlotEntry>).nail02.item).toEqual([{ ...stamp, zIndex: 0 }]);
+  });
+
+  test('a document that cannot be read resolves false and arms no way to the top screen', async ({ page }) => {
+    expect(await renderNails(page, ['nail01'])).toEqual([{ built: false, rows: 0, saved: false, after: 0 }]);
+    await expect(page.locator('#fail_storage')).toHaveAttribute('open');
+    await page.locator('#fail_storage [data-action="ok"]').click();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/setting_thisApp.html');
   });
 });
