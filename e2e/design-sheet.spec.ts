@@ -7,6 +7,7 @@ import { ONBOARDED, createDatabase } from './support/database.ts';
 import type { DeviceHost } from '../device/host.ts';
 import type { PatternEditor } from '../app/editor/sheet/pattern-editor.ts';
 import type { Platform } from '../app/platform/platform.ts';
+import { parseQuery } from '../app/foundation/screen-address.ts';
 
 declare global {
   interface Window {
@@ -217,8 +218,10 @@ test.describe('a new design', () => {
   test('Design opens the single-nail editor on the selected nail', async ({ page }) => {
     await tapNail(page, 'nail13');
     await page.locator('#btn_make_design').click();
-    await expect(page.locator('h1')).toHaveText('create_support');
-    await expect(page.locator('dl')).toHaveText('nailnail13patternnewfilePathdata/newNailDesign/createdfalse');
+    await expect(page.locator('html[data-screen="create_support"]')).toBeAttached();
+    const opened = new URL(page.url());
+    expect(opened.pathname).toBe('/create_support.html');
+    expect({ ...parseQuery(opened.search) }).toEqual({ nail: 'nail13', pattern: 'new', filePath: 'data/newNailDesign/', created: 'false' });
   });
 
   test('the phone back button is taken over once the sheet is wired', async ({ page, device, openScreen }) => {
