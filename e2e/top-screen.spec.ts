@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SqlStatement } from '../app/platform/contracts/database.ts';
 import { parseQuery } from '../app/foundation/screen-address.ts';
 import type { DeviceHost } from '../device/host.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { control, expect, records, test } from './support/device.ts';
 import { ONBOARDED, STILL_SCREEN, issueDeviceId, query, serverControl, serverLog, settingsOf, type Settings } from './onboarding-phone.ts';
 import { createDatabase } from './support/database.ts';
@@ -310,6 +311,22 @@ test.describe('on an iPhone', () => {
     expect(await (await control(device, 'back-button', {})).json()).toEqual({ delivered: false });
     await expect(page.locator('#backButtonModal')).not.toHaveAttribute('open');
   });
+});
+
+test('meets the accessibility rules online, with the back-button dialog and offline', async ({ page, device, openScreen }) => {
+  await setUpPhone(page, device, openScreen);
+  await openTop(page, openScreen);
+  await expect(page.locator('.tk-toast')).toHaveCount(1);
+  const tileLinks = { rule: 'link-name', selector: '.content-tile', reason: 'the shared design tile has no text to name its link by (the lists carry no title)' };
+  await expectAccessible(page, [tileLinks]);
+  await control(device, 'back-button', {});
+  await expect(page.locator('#backButtonModal')).toHaveAttribute('data-state', 'open');
+  await expectAccessible(page);
+
+  await control(device, 'network', { type: 'none' });
+  await openTop(page, openScreen);
+  await expect(page.locator('#offlineModal')).toHaveAttribute('data-state', 'open');
+  await expectAccessible(page);
 });
 
 declare global {
