@@ -6,14 +6,16 @@ type StepName = keyof TopEntrySteps;
 /** Steps that record their order; `failing` rejects, `offline` answers the connection check. */
 function stubSteps({ failing, offline = false, registration }: { failing?: StepName; offline?: boolean; registration?: () => Promise<void> } = {}) {
   const ran: StepName[] = [];
-  const step = (name: StepName, value?: unknown) => () => {
-    ran.push(name);
-    if (name === failing) return Promise.reject(new Error(`${name} failed`));
-    return Promise.resolve(value);
-  };
+  const step =
+    <T = void>(name: StepName, value?: T) =>
+    (): Promise<T> => {
+      ran.push(name);
+      if (name === failing) return Promise.reject(new Error(`${name} failed`));
+      return Promise.resolve(value as T);
+    };
   const steps: TopEntrySteps = {
     begin: step('begin'),
-    isOffline: step('isOffline', offline) as () => Promise<boolean>,
+    isOffline: step('isOffline', offline),
     loadTopContents: step('loadTopContents'),
     localize: step('localize'),
     notifyUnreadNotices: step('notifyUnreadNotices'),
