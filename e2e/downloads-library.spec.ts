@@ -5,6 +5,7 @@ import type { DeviceHost } from '../device/host.ts';
 import { parseQuery } from '../app/foundation/screen-address.ts';
 import { control, expect, records, test } from './support/device.ts';
 import { ONBOARDED, issueDeviceId, query, serverControl, setUpDatabase } from './onboarding-phone.ts';
+import { expectAccessible } from './support/accessibility.ts';
 
 type OpenScreen = (address: string) => Promise<void>;
 
@@ -65,6 +66,7 @@ test.describe('the library', () => {
     expect(await page.locator('#tile_area .content-tile-heart').evaluateAll((all) => all.map((h) => h.getAttribute('src')))).toEqual([OFF, OFF, ON]);
     await expect(page.locator('#tile_area .content-tile-downloaded')).toHaveCount(3);
     await expect(page.locator('#tile_area .content-tile-trash')).toHaveCount(3);
+    await expectAccessible(page);
 
     await expect(page.locator('h1')).toHaveText('Manage download data');
     await expect(page.locator('.catalogue-back')).toHaveAttribute('href', 'setting_menu.html');
@@ -92,6 +94,7 @@ test.describe('the library', () => {
     await openScreen('setting_downloads.html');
     await expect(page.locator('#tile_area')).toHaveText('No designs to display.');
     await expect(tiles(page)).toHaveCount(0);
+    await expectAccessible(page);
     await openScreen('create_downloads_design.html?pattern=new&filePath=working%252F&created=true');
     await expect(page.locator('h1')).toHaveText('Downloaded designs');
     await expect(page.locator('#tile_area')).toHaveText('');
@@ -106,6 +109,7 @@ test.describe('the library', () => {
 
     await tile(page, 'GL0001').locator('.content-tile-trash').click();
     await expect(ask).toContainText('Delete?');
+    await expectAccessible(page);
     await ask.getByRole('button', { name: 'Cancel' }).click();
     await expect(ask).toHaveCount(0);
     await tile(page, 'GL0002').locator('.content-tile-trash').click();
@@ -171,6 +175,7 @@ test.describe('the library', () => {
       await tile(page, id).locator('.content-tile-heart').click();
       const modal = openDialog(page, 'offlineFavoriteModal');
       await expect(modal).toContainText('A network connection is required to change your favorites from this page.');
+      await expectAccessible(page);
       await modal.getByRole('button', { name: 'OK' }).click();
       await expect(modal).toHaveCount(0);
       await expect(tile(page, id).locator('.content-tile-heart')).toHaveAttribute('src', icon);
@@ -219,6 +224,7 @@ test.describe('the picker', () => {
     expect(await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-contents-id')))).toEqual(['GL0030', 'GL0002', 'GL0017']);
     expect(await loadedPictures(page)).toEqual(['GL0030', 'GL0002', 'GL0017'].map((id) => `/__data/downloads/${id}/thumbnail.jpg`));
     await expect(page.locator('#tile_area .content-tile-heart, #tile_area .content-tile-trash')).toHaveCount(0);
+    await expectAccessible(page);
     // The way back is the sheet on its working copy with the pattern it stored, not the one this screen got.
     expect(hrefQuery(await page.locator('#back').getAttribute('href'))).toEqual({ page: 'create_pattern.html', created: 'true', filePath, pattern: 'mydesign' });
 

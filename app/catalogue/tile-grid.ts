@@ -39,7 +39,7 @@ export const TRASH_ICON = 'img/mydesign/mydesign_btn_trash.svg';
 // address never comes from the <img>, which shows the placeholder until it is in view.
 function tileFrame(contentsId: string, picture: string, href: string, overlays: TemplateResult | typeof nothing = nothing) {
   return html`<li class="content-tile" data-contents-id=${contentsId} data-thumbnail-image-url=${picture}>
-    <a class="content-tile-link" href=${href}>
+    <a class="content-tile-link" href=${href} aria-label=${contentsId}>
       ${lazyPicture(picture, 'content-tile-picture')}
     </a>
     ${overlays}
