@@ -33,7 +33,7 @@ export const HEART_CLASS = 'content-tile-heart';
 /** The class of every tile's trash can, which `bindTrashCans` listens to. */
 export const TRASH_CLASS = 'content-tile-trash';
 
-export const TRASH_ICON = 'img/mydesign/mydesign_btn_trash.svg';
+const TRASH_ICON = 'img/mydesign/mydesign_btn_trash.svg';
 
 // The tile element carries the design's id and picture address for the favourite toggle, so the
 // address never comes from the <img>, which shows the placeholder until it is in view.
