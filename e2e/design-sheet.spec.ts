@@ -294,8 +294,8 @@ test.describe('a downloaded design', () => {
     await openSheet(page, openScreen, 'create_pattern.html?pattern=download&filePath=downloads%252FGL0001%252F&contents_id=GL0001', () => download(page, device, 'GL0001'));
     await tapNail(page, 'nail01');
     await page.locator('#btn_downloaded').click();
-    await expect(page.locator('h1')).toHaveText('create_downloads_design');
-    await expect(page.locator('dl')).toHaveText('patterndownloadfilePathdownloads/GL0001/createdfalse');
+    await expect(page.locator('h1')).toHaveText('Downloaded designs');
+    expect({ ...parseQuery(new URL(page.url()).search) }).toEqual({ pattern: 'download', filePath: 'downloads/GL0001/', created: 'false' });
     expect(await page.evaluate(() => [sessionStorage.getItem('nail'), sessionStorage.getItem('pattern')])).toEqual(['nail01', 'download']);
   });
 });
