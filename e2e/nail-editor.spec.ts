@@ -268,7 +268,7 @@ test.describe('bad input and failures', () => {
     await openEditor({ page, device, openScreen }, 'nail01', 'stopped');
     await expect(page.locator('#fail_storage')).toHaveAttribute('open');
     await page.locator('#fail_storage [data-action="ok"]').click();
-    await expect(page.locator('h1')).toHaveText('toppage');
+    await expect(page.locator('html[data-screen="toppage"]')).toBeAttached();
   });
 
   test('a picture that cannot be loaded keeps the items before it and leaves only Cancel', async ({ page, device, openScreen }) => {

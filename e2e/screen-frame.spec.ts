@@ -276,9 +276,15 @@ test.describe('the side menu', () => {
     const viewport = page.viewportSize()!;
     await expect(menu).not.toHaveAttribute('open');
 
+    // Slowed down so that its first position can be read however busy the machine is, then ended.
+    await menu.evaluate((element) => ((element as HTMLElement).style.transitionDuration = '60s'));
     await page.locator('#open').click();
     const start = await menu.evaluate((element) => element.getBoundingClientRect().left);
     expect(start).toBeGreaterThan(viewport.width / 2);
+    await menu.evaluate((element) => {
+      for (const animation of element.getAnimations()) animation.finish();
+      (element as HTMLElement).style.transitionDuration = '';
+    });
     await expect(menu).toHaveAttribute('data-state', 'open');
     const box = (await menu.boundingBox())!;
     expect(box.x + box.width).toBeCloseTo(viewport.width, 0);

@@ -317,8 +317,7 @@ test('meets the accessibility rules online, with the back-button dialog and offl
   await setUpPhone(page, device, openScreen);
   await openTop(page, openScreen);
   await expect(page.locator('.tk-toast')).toHaveCount(1);
-  const tileLinks = { rule: 'link-name', selector: '.content-tile', reason: 'the shared design tile has no text to name its link by (the lists carry no title)' };
-  await expectAccessible(page, [tileLinks]);
+  await expectAccessible(page);
   await control(device, 'back-button', {});
   await expect(page.locator('#backButtonModal')).toHaveAttribute('data-state', 'open');
   await expectAccessible(page);
