@@ -39,7 +39,7 @@ const settingsIcon = html`<svg viewBox="0 0 24 24" width="24" height="24" aria-h
 function sideMenuTemplate() {
   return html`<dialog id="side-menu">
     <div class="side-menu-head">
-      <button type="button" class="side-menu-close" data-close>${closeIcon}</button>
+      <button type="button" class="side-menu-close" data-close>${closeIcon}<span class="visually-hidden" data-i18n="menu.close"></span></button>
       <span class="side-menu-title" data-i18n="menu.head"></span>
       <a class="side-menu-settings" href=${screenAddress('setting_menu')}>${settingsIcon}<span class="visually-hidden" data-i18n="settingMenu.head"></span></a>
     </div>

@@ -66,7 +66,7 @@ export class Carousel {
       html`${dots.map(
         (index) =>
           html`<button type="button" class=${index === this.current ? 'tk-dot active' : 'tk-dot'}
-            aria-current=${index === this.current ? 'true' : 'false'} @click=${() => this.goTo(index)}></button>`,
+            aria-label=${index + 1} aria-current=${index === this.current ? 'true' : 'false'} @click=${() => this.goTo(index)}></button>`,
       )}`,
       this.indicators,
     );

@@ -27,7 +27,7 @@ class RegionForm {
       this.button.disabled = false;
     };
     render(
-      html`<ul class="onboarding-choices" role="radiogroup">
+      html`<ul class="onboarding-choices">
         ${REGION_CODES.map(
           (code) =>
             html`<li><label class="onboarding-choice"
