@@ -72,6 +72,8 @@ export class PrintDialogDom implements PrintDialogView {
     this.list.onchange = () => handlers.choose(this.list.value);
     byId('print').onclick = () => handlers.start();
     byId('print_child_grid_btn').onclick = () => handlers.toggleChildGrid();
+    // The not-found message links to the printer maker's set-up help, outside the app.
+    bindOutwardLinks(byId('message_dialog'));
   }
 
   enablePrintButton(): void {
