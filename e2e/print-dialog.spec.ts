@@ -73,3 +73,51 @@ test('finds the printers, refuses one without nail stickers, and prints on the n
   const sent = (await sdkActions(device)).find((call) => call.action === 'setCurrentImgSettings');
   expect(sent?.args[0]).toMatchObject({ media: 24, size: 30, borderless: 1, colorMode: 1, printQuality: 1, inputbinid: 42, multiTrayType: 3, copies: 1 });
 });
+
+test('the help dialog lists its steps; the guide switch flips and the next print holds the guide paths', async ({ page, openScreen }) => {
+  await openSheet(page, openScreen);
+  await page.locator('#btn_print').click();
+  await expect(page.locator('#printers')).toBeEnabled();
+
+  await page.locator('#btn_help').click();
+  const help = page.locator('#print_help_dialog');
+  await expect(help.locator('strong')).toHaveText(['Step 1', 'Step 2', 'Step 3', 'Step 4', 'Step 5', 'Step 6', 'Step 7', 'Step 8', 'Step 9', 'Step10']);
+  await expect(help.locator('li').first()).toContainText('Select the printer you want to use.');
+  const sizes = await help.evaluate((dialog) => {
+    const style = getComputedStyle(dialog);
+    const outer = dialog.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+    return { outer, content: (dialog.querySelector('.print-help-content') as HTMLElement).getBoundingClientRect().height };
+  });
+  expect(Math.abs(sizes.content - (sizes.outer - 80))).toBeLessThan(1);
+  await help.getByRole('button', { name: 'close' }).click();
+  await expect(help).toHaveAttribute('data-state', 'closed');
+
+  const guide = page.locator('#print_child_grid_btn');
+  const offPicture = await guide.locator('img').getAttribute('src');
+  await expect(guide).toHaveAttribute('aria-pressed', 'false');
+  await guide.click();
+  await expect(guide).toHaveAttribute('aria-pressed', 'true');
+  await expect(guide.locator('img')).toHaveAttribute('src', 'img/print/print_guide_on.svg');
+  expect(offPicture).not.toBe('img/print/print_guide_on.svg');
+
+  await page.locator('#printers').selectOption('VLT-NS10-4E1001');
+  await page.locator('#print').click();
+  await expect(page.locator('#message_dialog .sheet-dialog-text')).toHaveText('Printing complete', { timeout: 15000 });
+  const groups = await page.locator('#renderingTarget').evaluate((svg) => Array.from(svg.querySelectorAll('g'), (group) => group.querySelectorAll('path').length));
+  expect(groups).toEqual(Array(12).fill(2));
+});
+
+test.describe('off Wi-Fi', () => {
+  test.use({ deviceArgs: ['--print-time-scale', '100', '--network', 'none'] });
+
+  test('tells that no printer was found, its link opening outside the app', async ({ page, device, openScreen }) => {
+    await openSheet(page, openScreen);
+    await page.locator('#btn_print').click();
+    const text = page.locator('#message_dialog .sheet-dialog-text');
+    await expect(text).toHaveText('Printer not found. Download the app here, complete the setup, and then search for the printer again.');
+    await expect(page.locator('#printers')).toBeDisabled();
+    await text.getByRole('link', { name: 'here' }).click();
+    await expect.poll(async () => JSON.stringify(await records(device, 'links'))).toContain('CHA=ERR1');
+    expect(page.url()).toContain('create_pattern.html');
+  });
+});
