@@ -7,18 +7,12 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevice } from '../device/host.ts';
 import { parseDeviceOptions } from '../device/options.ts';
-import { bundleAppModules } from '../e2e/support/bundle.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { NAIL_SHEET_SIDE, bundlePrintLayer, median, type PrintLayer } from './print-layer.ts';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 
-type PrintLayer = typeof import('../app/printsdk/index.ts') &
-  typeof import('../app/foundation/file-storage.ts') &
-  typeof import('../app/editor/print/print-sheet.ts') &
-  typeof import('../app/editor/print/print-manager.ts');
-
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const SIDE = 1701;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const SIDE = NAIL_SHEET_SIDE;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
 const device = await startDevice(
@@ -66,7 +60,7 @@ try {
   const starts: number[] = [];
   for (let run = 0; run < RUNS; run++) starts.push(await startToFirstReport());
 
-  const bundle = await bundleAppModules('printLayer', ['printsdk/index', 'foundation/file-storage', 'editor/print/print-sheet', 'editor/print/print-manager']);
+  const bundle = await bundlePrintLayer();
   await page.addScriptTag({ content: bundle.script });
   const alone: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
