@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
 import { scriptedNative, type SentCall } from '../../printsdk/test-support/scripted-native.ts';
-import { vap, type PrintJobStatus } from '../../printsdk/index.ts';
+import type { PrintJobStatus } from '../../printsdk/index.ts';
 import type { PrintDialogHandlers, PrintDialogView } from './print-dialog-view.ts';
 import type { PrintManager } from './print-manager.ts';
 import { Print, type PrintComposer, type SheetDialogSet } from './print.ts';
@@ -421,6 +421,5 @@ describe('the print controller over a scripted SDK', () => {
     await new Print({ dialogs: dialog, view: dialog, db, composer: () => composer() }).initialize('working');
     await settle();
     expect([dialog.printButton, log.mock.calls.some(([line]) => line === 'Print#setLanguage error!')]).toEqual([true, true]);
-    expect(vap).toBeDefined();
   });
 });
