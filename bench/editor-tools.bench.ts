@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { startDevice } from '../device/host.ts';
 import { parseDeviceOptions } from '../device/options.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { buildEditorHarness, routeToolIcons } from '../e2e/support/editor-harness.ts';
+import { buildEditorHarness } from '../e2e/support/editor-harness.ts';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 60);
 
@@ -21,8 +21,7 @@ try {
   const page = await browser.newPage();
   // tsx keeps function names through a helper the page does not have.
   await page.addInitScript('window.__name = (fn) => fn;');
-  await routeToolIcons(page);
-  await page.goto(`${device.url}/create_support.html`);
+  await page.goto(`${device.url}/setting_thisApp.html`);
   await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
   await buildEditorHarness(page);
 
