@@ -121,7 +121,7 @@ test.describe('a new design', () => {
       expect(fs.readFileSync(workingFile(device, name)).equals(fs.readFileSync(path.join(dist, 'data/newNailDesign', name))), name).toBe(true);
     }
     await expect(page.locator('#select_btns')).toBeVisible();
-    await expect(page.locator('#btn_print')).toBeDisabled();
+    await expect(page.locator('#btn_print')).toBeEnabled();
     await expect(page.locator('#create')).toBeDisabled();
     await expect(page.locator('#leave')).toBeDisabled();
 
