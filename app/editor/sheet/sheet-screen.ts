@@ -5,6 +5,7 @@ import type { QueryMap } from '../../foundation/screen-address.ts';
 import { startScreen } from '../../foundation/screen-frame.ts';
 import type { Platform } from '../../platform/platform.ts';
 import { Print } from '../print/print.ts';
+import { closeProgressDialog, showMessageDialog, showProgressDialog } from './sheet-dialogs.ts';
 import { viewCtegories } from './breadcrumb.ts';
 import { PatternEditor } from './pattern-editor.ts';
 import { enableSaveButtons, leavePattern, preparePreviewDialog, setCurrentDesignDir, showSaveButtons, wireSaveButtons } from './saving.ts';
@@ -52,7 +53,7 @@ startScreen('create_pattern', async ({ platform, utility }) => {
   const view = new SheetView(utility);
   const editor = new PatternEditor({ utility, view });
   window.glimmoraSheet = editor;
-  const print = new Print();
+  const print = new Print({ utility, dialogs: { showMessageDialog, showProgressDialog, closeProgressDialog } });
   startContent(utility.getQueryVariable() ?? {}, platform, utility, editor, view, print);
   await startSheet(platform, utility, editor, print);
 });
