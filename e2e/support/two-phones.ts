@@ -34,11 +34,13 @@ export async function issueDeviceIdFrom(server: ContentServer, key: string, area
   return (readReply(reply.jwt, key).claims.response.original as { device_uid: string }).device_uid;
 }
 
-export const test = base.extend<{ twoPhones: TwoPhones }>({
-  twoPhones: async ({ browser }, use) => {
+export const test = base.extend<{ phoneArgs: string[]; twoPhones: TwoPhones }>({
+  /** Extra device host options for both phones, e.g. ['--print-time-scale', '100']. */
+  phoneArgs: [[], { option: true }],
+  twoPhones: async ({ browser, phoneArgs }, use) => {
     const serverDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-shared-server-'));
     const server = await startContentServer({ port: 0, key: SHARED_KEY, dataDir: serverDir, control: true });
-    const hosts = await Promise.all([0, 1].map(() => startTestDevice(['--content-server', server.apiBase, '--key', SHARED_KEY])));
+    const hosts = await Promise.all([0, 1].map(() => startTestDevice(['--content-server', server.apiBase, '--key', SHARED_KEY, ...phoneArgs])));
     // A context of its own per phone, shaped as the project's phone.
     const contexts = await Promise.all(hosts.map(() => browser.newContext({ ...devices['Pixel 7'] })));
     const phones = (await Promise.all(

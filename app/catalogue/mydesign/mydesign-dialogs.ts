@@ -16,7 +16,7 @@ const cancel: DialogButton = { textKey: 'button.button_quit', choice: 'cancel' }
 const close = (textKey: string, id?: string): DialogButton => ({ textKey, id });
 const closeOk = (id?: string): DialogButton => close('button.button_agree', id);
 
-const text = (key: string) => html`<p data-i18n=${key}></p>`;
+const text = (key: string, id?: string) => html`<p id=${ifDefined(id)} data-i18n=${key}></p>`;
 const progress = html`<div class="progress-indeterminate" role="progressbar"></div>`;
 
 function dialog(id: string, content: TemplateResult | TemplateResult[], buttons: DialogButton[] = []) {
@@ -45,8 +45,8 @@ function myDesignDialogsTemplate() {
     ${dialog(
       'save_dialog',
       [
-        text('mydesign.announce_require_key'),
-        html`<input type="text" id="importCd" name="importCd" class="mydesign-key-entry" maxlength=${IMPORT_KEY_LENGTH} autocomplete="off" spellcheck="false" />`,
+        text('mydesign.announce_require_key', 'import_key_label'),
+        html`<input type="text" id="importCd" name="importCd" aria-labelledby="import_key_label" class="mydesign-key-entry" maxlength=${IMPORT_KEY_LENGTH} autocomplete="off" spellcheck="false" />`,
       ],
       [cancel, ok()],
     )}

@@ -81,7 +81,7 @@ class MyDesignScreen {
         (entry) => html`<li class="mydesign-entry" data-id=${entry.id}>
           <h2 class="mydesign-name">${entry.name}</h2>
           <div class="mydesign-picture">
-            <a class="mydesign-open" href=${entry.sheetAddress} @click=${() => this.rememberReturn()}>
+            <a class="mydesign-open" href=${entry.sheetAddress} aria-label=${entry.name} @click=${() => this.rememberReturn()}>
               <img src=${entry.pictureAddress} alt="" loading="lazy" />
             </a>
             <button type="button" class="mydesign-export" @click=${() => this.run(this.startExport(entry))}>
