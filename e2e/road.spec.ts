@@ -8,7 +8,10 @@ import { unpackZip } from '../content-server/zip.ts';
 import type { Platform } from '../app/platform/platform.ts';
 import { expectAccessible, type AllowedViolation } from './support/accessibility.ts';
 import { expect, test } from './support/two-phones.ts';
-import { control, records, test as onePhone } from './support/device.ts';
+import { devices } from '@playwright/test';
+import { startDevice } from '../device/host.ts';
+import { parseDeviceOptions } from '../device/options.ts';
+import { control, records, startTestDevice, test as onePhone } from './support/device.ts';
 import { arrive, arriveOnTop, filesIn, onboard, openDialog, openFirstNewDesign, sheetReady, tapNail } from './support/road.ts';
 
 // The whole road a person takes through the app, tap by tap, on phones that start fresh: from the
@@ -73,6 +76,17 @@ async function download(page: Page): Promise<void> {
   await expectAccessible(page);
   await openDialog(page, 'dlDone').getByRole('button', { name: 'OK' }).click();
   await sheetReady(page);
+}
+
+/** On the sheet: Save new under that name, its question and its completion answered. */
+async function saveNew(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Save new' }).click();
+  await page.locator('#nail_name').fill(name);
+  await openDialog(page, 'save_dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(openDialog(page, 'confirm_dialog')).toContainText(`Saving as new design with the name ${name}. OK?`);
+  await openDialog(page, 'confirm_dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(openDialog(page, 'message_dialog')).toContainText('Saved');
+  await openDialog(page, 'message_dialog').getByRole('button', { name: 'OK' }).click();
 }
 
 /** Opens the print dialog and waits for the search to list the printers. */
@@ -219,14 +233,7 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
   });
 
   await test.step('saved as a my design', async () => {
-    await page.getByRole('button', { name: 'Save new' }).click();
-    await page.locator('#nail_name').fill('Road trip');
-    await expectAccessible(page);
-    await openDialog(page, 'save_dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(openDialog(page, 'confirm_dialog')).toContainText('Saving as new design with the name Road trip. OK?');
-    await openDialog(page, 'confirm_dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(openDialog(page, 'message_dialog')).toContainText('Saved');
-    await openDialog(page, 'message_dialog').getByRole('button', { name: 'OK' }).click();
+    await saveNew(page, 'Road trip');
 
     const [row] = await query(page, 'SELECT * FROM my_designs');
     expect(row).toMatchObject({ id: 1, path: 'my_design/1/', name: 'Road trip', nail: 'my_design/1/thumbnail.jpg', deleted_at: null });
@@ -355,4 +362,40 @@ onePhone('the nail printer failing to tell its abilities: the dialog says so, no
   expect((await records<{ action: string }>(device, 'native')).map((call) => call.action)).not.toContain('executePrint');
   expect(filesIn(onPhone(device, 'working'))).toEqual(before);
   expect(await query(page, "SELECT value FROM settings WHERE key = 'print_previous_printer'")).toEqual(settingsBefore);
+});
+
+onePhone('a second start on the same data folder opens on the top screen with the saved and downloaded designs', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const first = await startTestDevice(PHONE);
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  let id = '';
+  try {
+    const page = await context.newPage();
+    await onboard(page, first.device.url);
+    id = await openFirstNewDesign(page);
+    await download(page);
+    await saveNew(page, 'Kept');
+  } finally {
+    await context.close();
+    await first.device.close();
+  }
+
+  const again = await startDevice(parseDeviceOptions(['--port', '0', '--content-port', '0', '--data-dir', first.dataDir, ...PHONE], path.resolve(import.meta.dirname, '..')));
+  const later = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await later.newPage();
+    await page.goto(`${again.url}/index.html`);
+    await arriveOnTop(page);
+    await page.locator('#open').click();
+    await page.getByRole('link', { name: 'My designs' }).click();
+    await arrive(page, /mydesign\.html/);
+    await expect(page.locator('.mydesign-name')).toHaveText(['Kept']);
+    await expect(page.locator('.mydesign-open img')).toHaveJSProperty('complete', true);
+    await page.goto(`${again.url}/setting_downloads.html`);
+    await expect(page.locator(`.content-tile a[aria-label="${id}"]`)).toBeVisible();
+  } finally {
+    await later.close();
+    await again.close();
+    fs.rmSync(first.dataDir, { recursive: true, force: true });
+  }
 });
