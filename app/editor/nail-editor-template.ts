@@ -2,12 +2,14 @@ import { html, type TemplateResult } from 'lit-html';
 import { paletteTemplate } from './color-palette.ts';
 import { HELP_ICON, toolIcon } from './editor-pictures.ts';
 import { sheetHeadTemplate, toolSheetsTemplate } from './tool-sheet-templates.ts';
+import { loadingImageDialogTemplate, trimPageTemplate } from './trim-page-template.ts';
 import './nail-editor.css';
 
 /*
  * The single-nail editor's markup, once: the canvas area with its tool buttons, Cancel and OK,
- * the cautions, the background colour sheet, the tool sheets, the help sheet and the leave
- * question. The editor screen renders it, and so does the design sheet's hidden editor area.
+ * the cautions, the background colour sheet, the tool sheets, the help sheet, the leave
+ * question, the trim page and its loading dialog. The editor screen renders it, and so does the
+ * design sheet's hidden editor area.
  */
 
 export const NAIL_EDITOR = {
@@ -105,6 +107,6 @@ export function nailEditorTemplate(): TemplateResult {
       <p class="nail-editor-caution" data-i18n="create_support.caution01"></p>
       <p class="nail-editor-caution" data-i18n="create_support.caution02"></p>
     </div>
-    <div id=${NAIL_EDITOR.trimPage} style="display: none"></div>
-    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialogTemplate()}`;
+    <div id=${NAIL_EDITOR.trimPage} style="display: none">${trimPageTemplate()}</div>
+    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialogTemplate()} ${loadingImageDialogTemplate()}`;
 }
