@@ -35,7 +35,7 @@ describe("the slot's entry after an import", () => {
   it('fills the slot width at the picture proportions, on the picked colour', () => {
     expect(importedSlotEntry(template, 'nail16', { width: 461, height: 562 }, '#ffd1e1')).toEqual({
       backgroundColor: '#ffd1e1',
-      item: [{ id: 'dawnloadImage01', type: 'image', src: '16.png', width: 324, height: expect.closeTo(394.98, 2) as number, x: 425, y: 350, scale: 1, rotate: 0, zIndex: 0 }],
+      item: [{ id: 'dawnloadImage01', type: 'image', src: '16.png', width: 324, height: expect.closeTo(394.98, 2) as number, x: 425, y: 350, scale: 1, rotate: 0 }],
     });
   });
 
