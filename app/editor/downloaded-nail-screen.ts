@@ -1,3 +1,4 @@
+import type Konva from 'konva';
 import './sheet/pattern-sheet.css';
 import { startScreen } from '../foundation/screen-frame.ts';
 import { DownloadedNailPicker } from './downloaded-nail-picker.ts';
@@ -9,12 +10,20 @@ import { addSheetStage } from './sheet/nail-drawing.ts';
  * stops the drawing is logged; the screen stays, with its back arrow.
  */
 
+declare global {
+  interface Window {
+    /** The picker's stage, for tests and whoever debugs the page. */
+    glimmoraPickerStage?: Konva.Stage;
+  }
+}
+
 (document.getElementById('back') as HTMLElement).onclick = () => history.back();
 
 startScreen('create_downloads_nail', async ({ utility }) => {
   const query = utility.getQueryVariable() ?? {};
   const factory = new SceneFactory();
   const stage = addSheetStage(factory);
+  window.glimmoraPickerStage = stage;
   try {
     await new DownloadedNailPicker({ factory }).nailPattern(query, stage);
   } catch (failure) {
