@@ -19,7 +19,7 @@ const ITEMS = [
   { id: 'stampstamp01', type: 'image', src: 'data/stamp/flower/si027.svg', width: 150, height: 150, x: 425, y: 470, scale: 1, rotate: 0, zIndex: 1, name: 'stamp' },
   { id: 'texttext0001', type: 'text', x: 425, y: 200, text: 'Wg', fontFamily: FACE, fill: '#000000', fontSize: '80', scale: 1.5, rotate: 0, zIndex: 2 },
 ];
-const DESIGN = {
+const DESIGN: Record<string, unknown> = {
   name: '新規デザイン',
   ...Object.fromEntries(SLOTS.map((slot) => [slot, { backgroundColor: '#bdbdbd', item: [] }])),
   nail11: { backgroundColor: '#ffd1e1', item: ITEMS },

@@ -59,8 +59,9 @@ export class DownloadedNailPicker {
       console.log('not a downloaded design to pick from', folder);
       return;
     }
+    const placements = await this.nailSettings(folder);
     stage.add(await this.factory.makeNailOutlineLayer(SHEET_SIZE, stage));
-    await drawNails(stage, await this.nailSettings(folder), this.factory);
+    await drawNails(stage, placements, this.factory);
     stage.on('click tap', (event) => {
       const slot = tappedNail(event.target);
       const color = slot && nailShapes(stage, slot).color;
