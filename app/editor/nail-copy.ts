@@ -163,8 +163,8 @@ export class NailCopy {
     const pictureLayer = destination.getLayer();
     if (!oldColor || !sourceColor || !colorLayer || !pictureLayer) throw new Error(`the nail ${slot} is not drawn on the sheet`);
 
-    const { x, y, width, height } = destination.getAttrs() as { x: number; y: number; width: number; height: number };
-    const shape = await factory.maskNailImg(slot, mask, picture, x, y, width, height, width / 2, height / 2, destination.rotation());
+    const { width, height } = destination.size();
+    const shape = await factory.maskNailImg(slot, mask, picture, destination.x(), destination.y(), width, height, width / 2, height / 2, destination.rotation());
     const color = factory.copyNailColor(sourceColor, oldColor, mask);
     const [dimmed] = nailOpacities({ kind: 'destination', slot, chosen: false });
     color.opacity(dimmed.color);
