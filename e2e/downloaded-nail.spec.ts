@@ -151,7 +151,7 @@ test.describe('the category breadcrumb', () => {
     await phone(page, device, openScreen, ['GL0003']);
     await openSheet(page, openScreen, sheetOf('GL0003', { contents_id: 'GL0003' }));
     await expect(lines(page)).toHaveText(['Top > Colours > 100% Pink', 'Top > Motifs > Hearts & Stars']);
-    await expectAccessible(page, [{ rule: 'button-name', selector: '#leave', reason: 'the back arrow gets its name with the leave routine' }]);
+    await expectAccessible(page);
     await openSheet(page, openScreen, sheetOf('GL0003', { created: 'true' }));
     await expect(lines(page)).toHaveCount(2);
   });

@@ -25,7 +25,6 @@ const DESIGN: Record<string, unknown> = {
   nail11: { backgroundColor: '#ffd1e1', item: ITEMS },
 };
 /** The sheet's back arrow stays nameless and disabled until leaving the sheet is built. */
-const LEAVE_ARROW = { rule: 'button-name', selector: '#leave', reason: 'the back arrow gets its name with the leave routine' };
 const SIZES: Record<string, [number, number]> = { nail11: [461, 562], nail01: [461, 562], nail12: [432, 543], nail13: [380, 522], nail16: [324, 480] };
 
 function photoPng(): Buffer {
@@ -114,7 +113,7 @@ test('copies one nail onto three, each rendered at its own size, holding back ev
   await expect(page.locator('#modal_pattern_menu')).toHaveAttribute('data-state', 'open');
   await expect(page.locator('#btn_make_design')).toBeVisible();
   await expect(page.locator('#copy_accept')).toBeHidden();
-  await expectAccessible(page, [LEAVE_ARROW]);
+  await expectAccessible(page);
 
   // Taps count again.
   await tapAt(page, scale, CENTRES.nail12);
