@@ -10,19 +10,12 @@ import { chromium } from '@playwright/test';
 import { startDevice } from '../device/host.ts';
 import { parseDeviceOptions } from '../device/options.ts';
 import { encodeJpeg, pixelsOf, rasterise } from '../device/printing/raster.ts';
-import { bundleAppModules } from '../e2e/support/bundle.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { NAIL_SHEET_SIDE, bundlePrintLayer, median, type PrintLayer } from './print-layer.ts';
 import { BASE_PICTURE_NAMES, NAIL_SLOTS, nailSize, renderedPictureName, basePictureName } from '../app/editor/nail-geometry.ts';
 
-type PrintLayer = typeof import('../app/printsdk/index.ts') &
-  typeof import('../app/foundation/file-storage.ts') &
-  typeof import('../app/editor/print/print-sheet.ts') &
-  typeof import('../app/editor/print/print-manager.ts');
-
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const SIDE = 1701;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const SIDE = NAIL_SHEET_SIDE;
 
 /** A nail picture: a colour over its upper half, transparent below. */
 function halfPicture(width: number, height: number, shade: number): Buffer {
@@ -50,7 +43,7 @@ const device = await startDevice(
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 try {
-  const bundle = await bundleAppModules('printLayer', ['printsdk/index', 'foundation/file-storage', 'editor/print/print-sheet', 'editor/print/print-manager']);
+  const bundle = await bundlePrintLayer();
   const page = await browser.newPage();
   await page.goto(`${device.url}/setting_thisApp.html`);
   await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });

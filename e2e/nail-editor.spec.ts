@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import type { SlotEntry } from '../app/editor/design-document.ts';
-import { screenAddress } from '../app/foundation/screen-address.ts';
+import { parseQuery, screenAddress } from '../app/foundation/screen-address.ts';
 import type { DeviceHost } from '../device/host.ts';
 import { bundleAppModules, type PageBundle } from './support/bundle.ts';
 import { createDatabase } from './support/database.ts';
@@ -76,10 +76,12 @@ async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(point.x, point.y);
 }
 
-/** The sheet the editor went back to, as its placeholder lists the parameters. */
+/** The editor went back to the sheet, with the address it was opened from and `created=true`. */
 async function expectSheet(page: Page): Promise<void> {
-  await expect(page.locator('h1')).toHaveText('create_pattern');
-  await expect(page.locator('dl')).toHaveText(`patternmydesignfilePath${ODD_PATH}createdtrue`);
+  await expect(page.locator('html[data-screen="create_pattern"]')).toBeAttached();
+  const opened = new URL(page.url());
+  expect(opened.pathname).toBe('/create_pattern.html');
+  expect({ ...parseQuery(opened.search) }).toEqual({ pattern: 'mydesign', filePath: ODD_PATH, created: 'true' });
 }
 
 const runKey = (page: Page, key: string) => page.evaluate((name) => sessionStorage.getItem(name), key);
@@ -266,7 +268,7 @@ test.describe('bad input and failures', () => {
     await openEditor({ page, device, openScreen }, 'nail01', 'stopped');
     await expect(page.locator('#fail_storage')).toHaveAttribute('open');
     await page.locator('#fail_storage [data-action="ok"]').click();
-    await expect(page.locator('h1')).toHaveText('toppage');
+    await expect(page.locator('html[data-screen="toppage"]')).toBeAttached();
   });
 
   test('a picture that cannot be loaded keeps the items before it and leaves only Cancel', async ({ page, device, openScreen }) => {
