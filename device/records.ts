@@ -1,5 +1,5 @@
 /** What the device keeps of the calls it only plays along with, for the control API. */
-export const RECORD_KINDS = ['analytics', 'links', 'clipboard', 'push', 'orientation', 'exit', 'native'] as const;
+export const RECORD_KINDS = ['analytics', 'links', 'clipboard', 'push', 'orientation', 'exit', 'native', 'statusbar'] as const;
 export type RecordKind = (typeof RECORD_KINDS)[number];
 
 export function isRecordKind(kind: string): kind is RecordKind {

@@ -250,7 +250,7 @@ test.describe('the item limit', () => {
     await page.locator('#text_btn_cancel').click();
     expect(await itemCount(page)).toBe(10);
 
-    // With room again, the camera hands over to the photo tool, which comes back empty-handed for now.
+    // With room again, the camera hands over to the photo tool; a cancelled pick brings the editor back.
     await deleteTopRow();
     await page.evaluate(() => {
       sessionStorage.setItem('leave', 'false');
@@ -260,6 +260,7 @@ test.describe('the item limit', () => {
     });
     await page.locator('#btn_camera').click();
     await expect(limit).not.toHaveAttribute('open');
+    await page.locator('.platform-picker button').click();
     await expect(page.locator('#support')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { supportStyles: string[] }).supportStyles)).toContain('display: none;');
     expect([await itemCount(page), await leave(page)]).toEqual([9, 'false']);

@@ -10,10 +10,11 @@ import { stampAssets } from './editor-asset-stamps.ts';
 import { tabIconAssets } from './editor-asset-tab-icons.ts';
 import { sheetButtonAssets } from './editor-asset-sheet-buttons.ts';
 import { toolIconAssets } from './editor-asset-tool-icons.ts';
+import { trimShapeAssets } from './editor-asset-trim-shapes.ts';
 
 /** Every generated file by its path under app/. */
 export function editorAssets(): Map<string, string | Buffer> {
-  return new Map([...pictureAssets(), ...stampAssets(), ...tabIconAssets(), ...sheetButtonAssets(), ...toolIconAssets()]);
+  return new Map([...pictureAssets(), ...stampAssets(), ...tabIconAssets(), ...sheetButtonAssets(), ...toolIconAssets(), ...trimShapeAssets()]);
 }
 
 /** Writes the files; stamp pictures no longer on the list are removed. */

@@ -1,6 +1,6 @@
 import type Konva from 'konva';
 import { EDIT_LAYER_ID, EditTool, ITEM_LAYER_ID, type EditableItem } from './edit-tool.ts';
-import { layerHighlight } from './layer-list.ts';
+import { addLayerRow, layerHighlight } from './layer-list.ts';
 import { findById } from './scene-lookup.ts';
 
 /*
@@ -56,4 +56,13 @@ export async function createEditGroup(stage: Konva.Stage, item: EditableItem, to
     }
     return undefined;
   }
+}
+
+/** Shows an item that a tool added: drawn, its row first in the layer list, selected. */
+export async function showAddedItem(stage: Konva.Stage, itemLayer: Konva.Layer, item: EditableItem): Promise<void> {
+  itemLayer.add(item);
+  itemLayer.draw();
+  // The row first, so that the selection finds it to highlight.
+  addLayerRow(item);
+  await selectItem(stage, item);
 }

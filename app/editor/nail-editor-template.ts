@@ -1,13 +1,15 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { paletteTemplate } from './color-palette.ts';
 import { HELP_ICON, toolIcon } from './editor-pictures.ts';
 import { sheetHeadTemplate, toolSheetsTemplate } from './tool-sheet-templates.ts';
+import { loadingImageDialogTemplate, trimPageTemplate } from './trim-page-template.ts';
 import './nail-editor.css';
 
 /*
  * The single-nail editor's markup, once: the canvas area with its tool buttons, Cancel and OK,
- * the cautions, the background colour sheet, the tool sheets, the help sheet and the leave
- * question. The editor screen renders it, and so does the design sheet's hidden editor area.
+ * the cautions, the background colour sheet, the tool sheets, the help sheet, the leave
+ * question, the trim page and its loading dialog. The editor screen renders it, and so does the
+ * design sheet's hidden editor area.
  */
 
 export const NAIL_EDITOR = {
@@ -82,8 +84,11 @@ function leaveDialogTemplate(): TemplateResult {
   </dialog>`;
 }
 
-/** The whole editor; its texts come from `localize` once rendered. */
-export function nailEditorTemplate(): TemplateResult {
+/**
+ * The whole editor; its texts come from `localize` once rendered. A host with a leave question
+ * of its own (the design sheet) leaves the editor's out, so that its OK is found only once.
+ */
+export function nailEditorTemplate({ leaveDialog = true }: { leaveDialog?: boolean } = {}): TemplateResult {
   return html`<div id=${NAIL_EDITOR.area} class="nail-editor">
       <div class="nail-editor-canvas">
         <div id=${NAIL_EDITOR.canvasWrap}><div id=${NAIL_EDITOR.canvas}></div></div>
@@ -105,6 +110,7 @@ export function nailEditorTemplate(): TemplateResult {
       <p class="nail-editor-caution" data-i18n="create_support.caution01"></p>
       <p class="nail-editor-caution" data-i18n="create_support.caution02"></p>
     </div>
-    <div id=${NAIL_EDITOR.trimPage} style="display: none"></div>
-    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialogTemplate()}`;
+    <div id=${NAIL_EDITOR.trimPage} style="display: none">${trimPageTemplate()}</div>
+    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialog ? leaveDialogTemplate() : nothing}
+    ${loadingImageDialogTemplate()}`;
 }

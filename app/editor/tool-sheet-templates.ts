@@ -1,4 +1,4 @@
-import { html, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { paletteTemplate } from './color-palette.ts';
 import { STAMP_TAB_ICONS } from './editor-pictures.ts';
 import { layerListTemplate } from './layer-list.ts';
@@ -42,16 +42,19 @@ export const stampListId = (category: string) => `category_${category}`;
 const crossIcon = svg`<path d="M6 6L18 18M18 6L6 18" />`;
 const tickIcon = svg`<path d="M5 12.5L10 17.5L19 7" />`;
 
-function sheetButton(id: string, icon: TemplateResult): TemplateResult {
+function sheetButton(id: string, icon: TemplateResult, label?: string): TemplateResult {
   return html`<button type="button" id=${id} class="sheet-head-button">
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">${icon}</svg>
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">${icon}</svg>${label ? html`<span class="visually-hidden" data-i18n=${label}></span>` : nothing}
   </button>`;
 }
 
-/** A sheet's top bar: Cancel (a cross) on the left when the sheet has one, Done (a tick) on the right. */
-export function sheetHeadTemplate(ids: { cancel?: string; done: string }): TemplateResult {
+/**
+ * A sheet's top bar: Cancel (a cross) on the left when the sheet has one, Done (a tick) on the
+ * right; `labels` are the text keys that name the buttons to those who cannot see the icons.
+ */
+export function sheetHeadTemplate(ids: { cancel?: string; done: string }, labels: { cancel?: string; done?: string } = {}): TemplateResult {
   return html`<div class="sheet-head">
-    ${ids.cancel ? sheetButton(ids.cancel, crossIcon) : html`<span></span>`} ${sheetButton(ids.done, tickIcon)}
+    ${ids.cancel ? sheetButton(ids.cancel, crossIcon, labels.cancel) : html`<span></span>`} ${sheetButton(ids.done, tickIcon, labels.done)}
   </div>`;
 }
 

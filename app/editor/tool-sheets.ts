@@ -7,8 +7,7 @@ import { wireColorPalette } from './color-palette.ts';
 import { cssFontFamily, DesignToolkit, EDITOR_PICKER_CONTRAST } from './design-toolkit.ts';
 import { keepMeasuredSize, STAMP_PICTURE_ATTR } from './item-attributes.ts';
 import { belowItemLimit } from './item-limit.ts';
-import { selectItem } from './item-selection.ts';
-import { addLayerRow } from './layer-list.ts';
+import { showAddedItem } from './item-selection.ts';
 import type { Size } from './nail-geometry.ts';
 import { accessCamera, showTrimPage, type PhotoSource } from './photo-import.ts';
 import { SceneFactory } from './scene-factory.ts';
@@ -46,15 +45,6 @@ function markChanged(): void {
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 const canvasCentre = (canvas: Size) => ({ x: canvas.width / 2, y: canvas.height / 2 });
-
-/** Shows an item that a tool added: drawn, its row first in the layer list, selected. */
-async function showAddedItem(stage: Konva.Stage, itemLayer: Konva.Layer, item: Konva.Image | Konva.Text): Promise<void> {
-  itemLayer.add(item);
-  itemLayer.draw();
-  // The row first, so that the selection finds it to highlight.
-  addLayerRow(item);
-  await selectItem(stage, item);
-}
 
 /** Adds a stamp of that picture at the canvas centre, 100 × 100 and centred on its middle, and selects it. */
 export async function addStampItem(canvas: Size, stage: Konva.Stage, itemLayer: Konva.Layer, picturePath: string, factory = new SceneFactory()): Promise<Konva.Image> {

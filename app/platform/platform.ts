@@ -94,7 +94,7 @@ export function assemblePlatform(parts: PlatformParts): Platform {
         for (const each of backButtonListeners) each();
       });
     },
-    getPicture: (options) => getPicture(native.Files, options),
+    getPicture: (options) => getPicture(native, options),
   };
 }
 

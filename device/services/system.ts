@@ -1,4 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { SystemService } from '../../app/platform/contracts/system.ts';
+import { FileErrorCode } from '../../app/platform/contracts/files.ts';
+import { confinedPath } from '../paths.ts';
+import { fileError } from './files.ts';
 import { ServiceError } from '../bridge/service-error.ts';
 import type { DeviceContext } from '../state.ts';
 import { streaming } from '../bridge/registry.ts';
@@ -24,7 +30,24 @@ export function createSystemService(ctx: DeviceContext): SystemService {
     },
     async setBackgroundMode() {},
     async setBackgroundDefaults() {},
-    async setStatusBar() {},
+    async setStatusBar(style) {
+      const { overlaysWebView, backgroundColor } = style ?? {};
+      ctx.records.add('statusbar', { ...(overlaysWebView === undefined ? {} : { overlaysWebView }), ...(backgroundColor === undefined ? {} : { backgroundColor }) });
+    },
+    async saveToPhotoAlbum(picture) {
+      // Only a picture of the app's own data directory can be copied out.
+      const source = confinedPath(ctx.folders.files, String(picture));
+      if (!fs.statSync(source, { throwIfNoEntry: false })?.isFile()) {
+        throw new ServiceError(`no picture to keep: ${JSON.stringify(picture)}`, { code: FileErrorCode.NOT_FOUND });
+      }
+      try {
+        fs.mkdirSync(ctx.folders.photos, { recursive: true });
+        const name = `${Date.now()}-${randomBytes(3).toString('hex')}${path.extname(source).toLowerCase()}`;
+        fs.copyFileSync(source, path.join(ctx.folders.photos, name));
+      } catch (error) {
+        throw fileError(error, 'saveToPhotoAlbum', String(picture));
+      }
+    },
     watchUrls: streaming((onUrl: Listener<string>) => {
       ctx.live.listenUrls(onUrl as (url: string) => boolean);
       return new Promise<void>(() => {});

@@ -23,6 +23,8 @@ export interface SystemService {
   /** How the notice of the app running in the background looks (Android). */
   setBackgroundDefaults(defaults: BackgroundModeDefaults): Promise<void>;
   setStatusBar(style: StatusBarStyle): Promise<void>;
+  /** Keeps a copy of a picture of the data directory (a path relative to it) in the phone's photo album. */
+  saveToPhotoAlbum(path: string): Promise<void>;
   /** Custom-scheme addresses delivered to the app while this page is live. */
   watchUrls(onUrl: Listener<string>): Promise<void>;
   /** Presses of the phone's back button while this page is live; the page then takes them over. */
