@@ -257,9 +257,6 @@ test('a nail of a downloaded design goes onto the sheet, and the library then de
   await tile(page, 'GL0003').locator('.content-tile-link').click();
   expect(await arrivedAt(page, 'create_downloads_nail')).toEqual({ filePath: 'downloads/GL0001/', imgFilePath: '/__data/downloads/GL0003' });
 
-  const nailPickerBuilt = !fs.readFileSync(path.join(import.meta.dirname, '..', 'app', 'create_downloads_nail.html'), 'utf8').includes('placeholder-screen.ts');
-  test.skip(!nailPickerBuilt, 'the nail picker is still a placeholder');
-
   const sheetPictures: string[] = [];
   page.on('request', (request) => sheetPictures.push(new URL(request.url()).pathname));
   await expect(page.locator('#nail_canvas canvas').first()).toBeAttached();

@@ -21,22 +21,8 @@ const SCREENS = [
   'setting_downloads', 'setting_thisApp',
 ];
 
-/** Screens not built yet still start the placeholder, which shows their id and parameters. */
-const PLACEHOLDERS = SCREENS.filter((screen) =>
-  fs.readFileSync(path.join(import.meta.dirname, '..', 'app', `${screen}.html`), 'utf8').includes('placeholder-screen.ts'),
-);
-
 test('every screen id has a page', () => {
   for (const screen of SCREENS) expect(fs.existsSync(path.join(import.meta.dirname, '..', 'app', `${screen}.html`))).toBe(true);
-});
-
-test('every screen not built yet starts and shows its id and parameters', async ({ page, openScreen }) => {
-  for (const screen of PLACEHOLDERS) {
-    await openScreen(`${screen}.html?mode=latest&name=${encodeURIComponent('a&b')}`);
-    await expect(page.locator('h1')).toHaveText(screen);
-    await expect(page.locator('dl')).toContainText('latest');
-    await expect(page.locator('dl')).toContainText('a&b');
-  }
 });
 
 test.describe('on an iPhone in Hong Kong', () => {

@@ -35,7 +35,6 @@ onePhone.use({ deviceArgs: PHONE });
 const unnamed = (rule: string, selectors: string[], what: string): AllowedViolation[] =>
   selectors.map((selector) => ({ rule, selector, reason: `${what}: an icon with no interface text to name it yet` }));
 const DETAIL = [...unnamed('button-name', ['.detail-heart'], 'the favourite heart'), ...unnamed('link-name', ['#back'], 'the back arrow')];
-const SHEET = unnamed('button-name', ['#leave'], "the sheet's back arrow");
 const EDITOR_TOOLS = ['#help', '#btn_child_grid', '#btn_grid', '#btn_layer', '#btn_camera', '#btn_gellary', '#btn_stamp_modal', '#btn_text_modal', '#btn_bg_modal'];
 const EDITOR = unnamed('button-name', EDITOR_TOOLS, "the editor's tool buttons");
 const TEXT_SHEET = [
@@ -195,14 +194,15 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
     expect(filesIn(onPhone(device, 'downloads', id))).toEqual(await packageFiles(server.url, await packagePathOf(server.url, id)));
     expect(await query(page, 'SELECT contents_id, path, area_code FROM downloads')).toEqual([{ contents_id: id, path: `downloads/${id}/`, area_code: '01' }]);
     expect(fs.existsSync(onPhone(device, 'work'))).toBe(false);
-    await expectAccessible(page, SHEET);
+    await expect(page.locator('#domBreadCrumb p').first()).toHaveText(/^Top > .+ > .+/);
+    await expectAccessible(page);
   });
 
   await test.step('one nail: a stamp and a text on the single-nail editor', async () => {
     const downloaded = JSON.parse(fs.readFileSync(onPhone(device, 'working', 'mydesign.json'), 'utf8')) as Record<string, { item: unknown[] }>;
     await tapNail(page, 'nail11');
     await expect(openDialog(page, 'modal_pattern_menu')).toBeVisible();
-    await expectAccessible(page, SHEET);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Design', exact: true }).click();
     await arrive(page, /create_support\.html/);
     await expect(page.locator('#nail_editor')).toHaveAttribute('data-editor', 'ready');
