@@ -1,27 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import type { DeviceHost } from '../device/host.ts';
+import { startDevice, type DeviceHost } from '../device/host.ts';
+import { parseDeviceOptions } from '../device/options.ts';
 import { unpackZip } from '../content-server/zip.ts';
-import type { Platform } from '../app/platform/platform.ts';
 import { expectAccessible, type AllowedViolation } from './support/accessibility.ts';
 import { expect, test } from './support/two-phones.ts';
-import { devices } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
 import { control, records, startTestDevice, test as onePhone } from './support/device.ts';
+import { query } from './onboarding-phone.ts';
 import { arrive, arriveOnTop, filesIn, onboard, openDialog, openFirstNewDesign, sheetReady, tapNail } from './support/road.ts';
 
 // The whole road a person takes through the app, tap by tap, on phones that start fresh: from the
 // first run to a printed sheet, and the design handed to a second phone by its download key.
-
-declare global {
-  interface Window {
-    glimmoraPlatform: Platform;
-  }
-}
 
 const PHONE = ['--lang', 'en-US', '--print-time-scale', '100'];
 const NAIL_PRINTER = 'VLT-NS10-4E1001';
@@ -49,10 +41,6 @@ const MY_DESIGNS = [
 const EXPORTED = unnamed('button-name', ['#copy_download_key'], 'the copy button beside the key');
 
 const onPhone = (device: DeviceHost, ...parts: string[]) => path.join(device.context.folders.files, ...parts);
-
-function query(page: Page, sql: string) {
-  return page.evaluate(async (sql) => (await window.glimmoraPlatform.native.Database.execute('nail_app.db', { sql })).rows, sql);
-}
 
 /** The files of the package the server handed out for a design, by path inside it. */
 async function packageFiles(serverUrl: string, packagePath: string): Promise<Record<string, string>> {
