@@ -272,6 +272,7 @@ test.describe('import and export', () => {
     const confirm = page.locator('#confirm_export_dialog');
 
     await entry(page, 'Spring').locator('.mydesign-export').click();
+    await expect(confirm).toHaveAttribute('data-state', 'open');
     await expect(confirm).toContainText('Save design data to the cloud?');
     expect(await page.evaluate(() => sessionStorage.getItem('copyCount'))).toBe('0');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
