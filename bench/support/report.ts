@@ -35,6 +35,9 @@ export function repetitions(full: number, quick: number): number {
   return QUICK ? quick : full;
 }
 
+/** The time of one frame at 60 Hz, the baseline of what must feel immediate. */
+export const FRAME_AT_60_HZ_MS = 1000 / 60;
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
