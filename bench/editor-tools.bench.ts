@@ -1,6 +1,6 @@
 // How long a tap on a stamp thumbnail takes to show: from the tap to the stamp drawn on the
 // nail, selected, and its row first in the layer list, against one frame at 60 Hz.
-import { buildEditorHarness, routeToolIcons } from '../e2e/support/editor-harness.ts';
+import { buildEditorHarness } from '../e2e/support/editor-harness.ts';
 import { NO_SERVER, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
 import { FRAME_AT_60_HZ_MS, percentile, repetitions, reportRow } from './support/report.ts';
 
@@ -10,8 +10,7 @@ const phone = await startBenchPhone(NO_SERVER);
 
 try {
   const page = await newBenchPage(phone.browser);
-  await routeToolIcons(page);
-  await openScreen(page, phone.device.url, 'create_support.html');
+  await openScreen(page, phone.device.url, 'setting_thisApp.html');
   await buildEditorHarness(page);
 
   const timings = await page.evaluate(async (taps) => {

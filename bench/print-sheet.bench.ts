@@ -4,12 +4,13 @@
 // twelve nails must all be baked first.
 import fs from 'node:fs';
 import { encodeJpeg, pixelsOf, rasterise } from '../device/printing/raster.ts';
+import { NAIL_SHEET_SIDE } from './print-layer.ts';
 import { NO_SERVER, startBenchPhone } from './support/phone.ts';
 import { giveRenderedPictures, openPrintSheetPage, renderedPictures, writeWorkingSheet, type PrintSheetWindow } from './support/print-sheet-page.ts';
 import { median, repetitions, reportRow } from './support/report.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(7, 2));
-const SIDE = 1701;
+const SIDE = NAIL_SHEET_SIDE;
 
 const phone = await startBenchPhone(NO_SERVER, writeWorkingSheet);
 

@@ -7,6 +7,7 @@ import { ONBOARDED, createDatabase } from './support/database.ts';
 import type { DeviceHost } from '../device/host.ts';
 import type { PatternEditor } from '../app/editor/sheet/pattern-editor.ts';
 import type { Platform } from '../app/platform/platform.ts';
+import { parseQuery } from '../app/foundation/screen-address.ts';
 
 declare global {
   interface Window {
@@ -120,9 +121,10 @@ test.describe('a new design', () => {
       expect(fs.readFileSync(workingFile(device, name)).equals(fs.readFileSync(path.join(dist, 'data/newNailDesign', name))), name).toBe(true);
     }
     await expect(page.locator('#select_btns')).toBeVisible();
-    await expect(page.locator('#btn_print')).toBeDisabled();
-    await expect(page.locator('#create')).toBeDisabled();
-    await expect(page.locator('#leave')).toBeDisabled();
+    await expect(page.locator('#btn_print')).toBeEnabled();
+    await expect(page.locator('#create')).toBeEnabled();
+    await expect(page.locator('#save')).toBeHidden();
+    await expect(page.locator('#leave')).toBeEnabled();
 
     const analytics = (await records<{ type: string; name?: string; params?: unknown }>(device, 'analytics')).filter((entry) => entry.type !== 'enabled');
     expect(analytics).toEqual([{ type: 'event', name: 'create', params: { from: 'new' } }, { type: 'screen', name: 'pattern_new' }]);
@@ -217,14 +219,16 @@ test.describe('a new design', () => {
   test('Design opens the single-nail editor on the selected nail', async ({ page }) => {
     await tapNail(page, 'nail13');
     await page.locator('#btn_make_design').click();
-    await expect(page.locator('h1')).toHaveText('create_support');
-    await expect(page.locator('dl')).toHaveText('nailnail13patternnewfilePathdata/newNailDesign/createdfalse');
+    await expect(page.locator('html[data-screen="create_support"]')).toBeAttached();
+    const opened = new URL(page.url());
+    expect(opened.pathname).toBe('/create_support.html');
+    expect({ ...parseQuery(opened.search) }).toEqual({ nail: 'nail13', pattern: 'new', filePath: 'data/newNailDesign/', created: 'false' });
   });
 
   test('the phone back button is taken over once the sheet is wired', async ({ page, device, openScreen }) => {
     expect(await (await control(device, 'back-button', {})).json()).toEqual({ delivered: true });
-    await page.waitForTimeout(200);
-    expect(new URL(page.url()).pathname).toBe('/create_pattern.html');
+    // With nothing unsaved it leaves at once, for the top screen when no list opened the sheet.
+    await page.waitForURL(/\/toppage\.html$/);
     await openScreen('setting_thisApp.html');
     expect(await (await control(device, 'back-button', {})).json()).toEqual({ delivered: false });
   });
@@ -291,8 +295,8 @@ test.describe('a downloaded design', () => {
     await openSheet(page, openScreen, 'create_pattern.html?pattern=download&filePath=downloads%252FGL0001%252F&contents_id=GL0001', () => download(page, device, 'GL0001'));
     await tapNail(page, 'nail01');
     await page.locator('#btn_downloaded').click();
-    await expect(page.locator('h1')).toHaveText('create_downloads_design');
-    await expect(page.locator('dl')).toHaveText('patterndownloadfilePathdownloads/GL0001/createdfalse');
+    await expect(page.locator('h1')).toHaveText('Downloaded designs');
+    expect({ ...parseQuery(new URL(page.url()).search) }).toEqual({ pattern: 'download', filePath: 'downloads/GL0001/', created: 'false' });
     expect(await page.evaluate(() => [sessionStorage.getItem('nail'), sessionStorage.getItem('pattern')])).toEqual(['nail01', 'download']);
   });
 });

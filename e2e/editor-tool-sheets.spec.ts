@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { createDatabase } from './support/database.ts';
 import { expect, test } from './support/device.ts';
-import { buildEditorHarness, routeToolIcons } from './support/editor-harness.ts';
+import { buildEditorHarness } from './support/editor-harness.ts';
 
 test.beforeEach(async ({ page, openScreen }) => {
-  await routeToolIcons(page);
-  await openScreen('create_support.html');
+  await openScreen('setting_thisApp.html');
   await buildEditorHarness(page);
   await createDatabase(page);
 });

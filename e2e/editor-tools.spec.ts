@@ -2,13 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device.ts';
-import { buildEditorHarness, routeToolIcons } from './support/editor-harness.ts';
+import { buildEditorHarness } from './support/editor-harness.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..', 'app');
 
 test.beforeEach(async ({ page, openScreen }) => {
-  await routeToolIcons(page);
-  await openScreen('create_support.html');
+  await openScreen('setting_thisApp.html');
   await buildEditorHarness(page);
 });
 

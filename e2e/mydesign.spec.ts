@@ -5,6 +5,7 @@ import jpeg from 'jpeg-js';
 import { control, expect, records, test } from './support/device.ts';
 import type { DeviceHost } from '../device/host.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
+import { issueDeviceId } from './onboarding-phone.ts';
 import { parseQuery } from '../app/foundation/screen-address.ts';
 import type { Platform } from '../app/platform/platform.ts';
 
@@ -66,13 +67,16 @@ function rowIds(page: Page): Promise<number[]> {
   });
 }
 
-/** What the page logged as exchange calls, in order. */
-function exchangeCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('console', (message) => {
-    if (/^(exportMyDesign|importDesignByCode) /.test(message.text())) calls.push(message.text());
-  });
-  return calls;
+interface ServerRequest {
+  path: string;
+  claims?: { nodes?: { params?: Record<string, unknown> } };
+}
+
+/** The parameters of each exchange request the server received, in order. */
+async function exchangeCalls(device: DeviceHost): Promise<string[]> {
+  const root = device.apiBase.replace(/\/api$/, '');
+  const { entries } = (await (await fetch(`${root}/__control/log`)).json()) as { entries: ServerRequest[] };
+  return entries.filter((e) => e.path.startsWith('/api/v2/exchange/')).map((e) => `${e.path.slice('/api/v2/exchange/'.length)} ${JSON.stringify(e.claims?.nodes?.params)}`);
 }
 
 async function reloadsAfter(page: Page, action: () => Promise<void>): Promise<void> {
@@ -210,7 +214,6 @@ test.describe('deleting a design', () => {
 test.describe('import and export', () => {
   test('offline, both ask for the network and reach no server', async ({ page, device, openScreen }) => {
     await openList(page, device, openScreen);
-    const calls = exchangeCalls(page);
     const before = await serverRequests(device);
     await control(device, 'network', { type: 'none' });
     const message = page.locator('#requireConnectionModal');
@@ -225,13 +228,11 @@ test.describe('import and export', () => {
     await expect(message).toHaveAttribute('data-state', 'open');
     expect(await openDialogs(page)).toEqual(['requireConnectionModal']);
     expect(await page.evaluate(() => sessionStorage.getItem('copyCount'))).toBeNull();
-    expect(calls).toEqual([]);
     expect(await serverRequests(device)).toEqual(before);
   });
 
   test('Import asks, then takes a key of at most six characters, once however often it was tapped', async ({ page, device, openScreen }) => {
     await openList(page, device, openScreen);
-    const calls = exchangeCalls(page);
     const confirm = page.locator('#confirm_import_dialog');
     const keyEntry = page.locator('#save_dialog');
     const key = page.locator('#importCd');
@@ -259,13 +260,15 @@ test.describe('import and export', () => {
     await expect(key).toHaveValue('gL m01');
     await keyEntry.getByRole('button', { name: 'OK' }).dblclick();
     await expect(keyEntry).not.toHaveAttribute('open');
-    await expect.poll(() => calls).toEqual(['importDesignByCode gL m01']);
-    expect(await openDialogs(page)).toEqual([]);
+    // No design has that key: the server says so, once.
+    await expect(page.locator('#message_import_invalid_dialog')).toHaveAttribute('data-state', 'open');
+    expect(await exchangeCalls(device)).toEqual(['import {"import_code":"gL m01"}']);
+    expect(await openDialogs(page)).toEqual(['message_import_invalid_dialog']);
   });
 
   test('export asks first and exports the design tapped last', async ({ page, device, openScreen }) => {
-    await openList(page, device, openScreen);
-    const calls = exchangeCalls(page);
+    const deviceUid = await issueDeviceId(device);
+    await openList(page, device, openScreen, DESIGNS, { device_uid: deviceUid });
     const confirm = page.locator('#confirm_export_dialog');
 
     await entry(page, 'Spring').locator('.mydesign-export').click();
@@ -276,22 +279,22 @@ test.describe('import and export', () => {
 
     await entry(page, '<b>Bold</b> & co').locator('.mydesign-export').click();
     await page.locator('#agree_export_button').click();
-    await expect.poll(() => calls).toEqual(['exportMyDesign <b>Bold</b> & co 2']);
+    await expect(page.locator('#message_export_complete')).toHaveAttribute('data-state', 'open');
+    expect(await exchangeCalls(device)).toEqual([`export {"sub":"${deviceUid}","mydesign_name":"<b>Bold</b> & co"}`]);
   });
 
   test('the download key is copied once per export, and the completion dialogs reload the screen', async ({ page, device, openScreen }) => {
-    await openList(page, device, openScreen);
+    await openList(page, device, openScreen, DESIGNS, { device_uid: await issueDeviceId(device) });
     await entry(page, 'Spring').locator('.mydesign-export').click();
     await page.locator('#agree_export_button').click();
-    await page.evaluate(() => {
-      document.getElementById('download_key')!.textContent = 'K7Q2ZP';
-      (document.getElementById('message_export_complete') as HTMLDialogElement).showModal();
-    });
+    await expect(page.locator('#message_export_complete')).toHaveAttribute('data-state', 'open');
+    const key = await page.locator('#download_key').textContent();
+    expect(key).toMatch(/^[A-Z0-9]{6}$/);
     const copy = page.locator('#copy_download_key');
     await copy.click();
     await expect(page.locator('.tk-toast')).toHaveText('Copied download key.');
     await copy.click();
-    await expect.poll(() => records(device, 'clipboard')).toEqual([{ text: 'K7Q2ZP' }]);
+    await expect.poll(() => records(device, 'clipboard')).toEqual([{ text: key }]);
     expect(await page.evaluate(() => [sessionStorage.getItem('copyCount'), window.getSelection()?.toString()])).toEqual(['1', '']);
     await expect(page.locator('.tk-toast')).toHaveCount(1);
     await expect(page.locator('#message_export_complete')).toHaveAttribute('open');

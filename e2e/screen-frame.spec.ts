@@ -78,7 +78,7 @@ test.describe('on a French phone', () => {
 
   test("the frame shows the texts of the phone's language, and a key the file lacks as the key", async ({ page, openScreen }) => {
     const asked = await serveTexts(page, { 'locales/fr/torvu-translation.json': FRENCH, 'locales/en/torvu-translation.json': ENGLISH });
-    await openFrame(page, openScreen, 'toppage.html');
+    await openFrame(page, openScreen, 'search_index.html');
     expect(asked).toEqual(['locales/fr/torvu-translation.json']);
     await expect(page.locator('#failConnection p')).toHaveText("Échec de l'envoi.");
     await expect(page.locator('#side-menu .side-menu-entries a')).toHaveText([
@@ -174,7 +174,7 @@ test.describe('the standard dialogs', () => {
   });
 
   test('the failure classifier opens the dialog that fits each failure, or none', async ({ page, openScreen }) => {
-    await openFrame(page, openScreen, 'toppage.html');
+    await openFrame(page, openScreen, 'setting_thisApp.html');
     const cases = await page.evaluate(() => {
       const failures: [string, unknown][] = [
         ['no connection', new Error('Network Error')],
@@ -233,7 +233,7 @@ test.describe('the standard dialogs', () => {
   });
 
   test('the offline dialog: Continue closes, Retry reloads, its links open the design sheet and the downloads', async ({ page, openScreen }) => {
-    await openFrame(page, openScreen, 'toppage.html');
+    await openFrame(page, openScreen, 'setting_thisApp.html');
     const dialog = page.locator('#offlineModal');
     await page.evaluate(() => {
       window.stillHere = true;
@@ -276,9 +276,15 @@ test.describe('the side menu', () => {
     const viewport = page.viewportSize()!;
     await expect(menu).not.toHaveAttribute('open');
 
+    // Slowed down so that its first position can be read however busy the machine is, then ended.
+    await menu.evaluate((element) => ((element as HTMLElement).style.transitionDuration = '60s'));
     await page.locator('#open').click();
     const start = await menu.evaluate((element) => element.getBoundingClientRect().left);
     expect(start).toBeGreaterThan(viewport.width / 2);
+    await menu.evaluate((element) => {
+      for (const animation of element.getAnimations()) animation.finish();
+      (element as HTMLElement).style.transitionDuration = '';
+    });
     await expect(menu).toHaveAttribute('data-state', 'open');
     const box = (await menu.boundingBox())!;
     expect(box.x + box.width).toBeCloseTo(viewport.width, 0);

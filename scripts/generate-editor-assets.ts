@@ -9,10 +9,11 @@ import { pictureAssets } from './editor-asset-pictures.ts';
 import { stampAssets } from './editor-asset-stamps.ts';
 import { tabIconAssets } from './editor-asset-tab-icons.ts';
 import { sheetButtonAssets } from './editor-asset-sheet-buttons.ts';
+import { toolIconAssets } from './editor-asset-tool-icons.ts';
 
 /** Every generated file by its path under app/. */
 export function editorAssets(): Map<string, string | Buffer> {
-  return new Map([...pictureAssets(), ...stampAssets(), ...tabIconAssets(), ...sheetButtonAssets()]);
+  return new Map([...pictureAssets(), ...stampAssets(), ...tabIconAssets(), ...sheetButtonAssets(), ...toolIconAssets()]);
 }
 
 /** Writes the files; stamp pictures no longer on the list are removed. */

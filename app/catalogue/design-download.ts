@@ -4,6 +4,7 @@ import { AppDatabase } from '../foundation/app-database.ts';
 import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import type { DownloadRow } from '../foundation/database-schema.ts';
 import { FileStorage, isPlainName } from '../foundation/file-storage.ts';
+import { removeIfPresent } from '../foundation/remove-if-present.ts';
 import { WORK_FOLDER } from '../startup/font-pack.ts';
 import { removeFileAtUrl } from './remove-file-at-url.ts';
 
@@ -105,17 +106,7 @@ export class DesignDownload {
     return (await this.db.getSettings('area_code'))?.value ?? null;
   }
 
-  private async removeIfPresent(path: string): Promise<void> {
-    let entry: FileEntryInfo;
-    try {
-      entry = await this.files.requestFileStorage(path);
-    } catch {
-      return;
-    }
-    try {
-      await this.files.removeDirectory(entry);
-    } catch (failure) {
-      console.error(`${path} not removed`, failure);
-    }
+  private removeIfPresent(path: string): Promise<void> {
+    return removeIfPresent(this.files, path);
   }
 }

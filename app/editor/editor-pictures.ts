@@ -27,3 +27,12 @@ export const CHILD_GUIDE_BUTTON_PICTURES = {
   off: 'img/design/design_btn_child_guide_off.svg',
   on: 'img/design/design_btn_child_guide_on.svg',
 } as const;
+
+/** A tool button's icon in its on or off form. */
+export const toolIcon = (name: string, on = false) => `img/design/tool_${name}_${on ? 'on' : 'off'}.svg`;
+
+/** The help button's icon, also at the head of the help sheet. */
+export const HELP_ICON = 'img/design/tool_help.svg';
+
+/** The editor screen header's icon. */
+export const DESIGN_HEAD_ICON = 'img/design/design_ico_head.svg';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  BASE_PICTURE_NAMES, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, canvasSize, nailBoxOnCanvas, nailPlacement, nailSize,
+  BASE_PICTURE_NAMES, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, canvasSize, nailBoxOnCanvas, nailPictureRegion, nailPlacement, nailSize,
   outlineRadii, sheetPlacement, slotNumber, type NailSlot,
 } from './nail-geometry.ts';
 
@@ -80,5 +80,14 @@ describe('slots and sizes', () => {
   it('centres a nail on the editor canvas', () => {
     expect(canvasSize).toEqual({ width: 850, height: 700 });
     expect(nailBoxOnCanvas(nailSize('nail06'))).toEqual({ x: 263, y: 110, width: 324, height: 480 });
+  });
+
+  it.each([
+    // A 425-pixel-wide editor shows half a pixel per unit; a 412-pixel one a little less.
+    [0.5, 'nail01', { x: 97.25, y: 34.5, width: 230.5, height: 281 }],
+    [412 / 850, 'nail06', { x: 127.48, y: 53.32, width: 157.04, height: 232.66 }],
+  ] as const)('cuts the nail picture at scale %d from the stage for %s', (scale, slot, region) => {
+    const cut = nailPictureRegion(scale, nailSize(slot), { width: canvasSize.width * scale, height: canvasSize.height * scale });
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(cut[key]).toBeCloseTo(region[key], 2);
   });
 });

@@ -164,3 +164,16 @@ export const canvasSize: Readonly<Size> = { width: 850, height: 700 };
 export function nailBoxOnCanvas(nail: Size, canvas: Size = canvasSize): Size & { x: number; y: number } {
   return { x: canvas.width / 2 - nail.width / 2, y: canvas.height / 2 - nail.height / 2, width: nail.width, height: nail.height };
 }
+
+/**
+ * The nail's box on a stage that shows the canvas centred at `scale` pixels per unit, in stage
+ * pixels: the region of a nail's rendered picture.
+ */
+export function nailPictureRegion(scale: number, nail: Size, stagePixels: Size): Size & { x: number; y: number } {
+  return {
+    x: stagePixels.width / 2 - (nail.width / 2) * scale,
+    y: stagePixels.height / 2 - (nail.height / 2) * scale,
+    width: nail.width * scale,
+    height: nail.height * scale,
+  };
+}

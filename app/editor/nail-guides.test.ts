@@ -2,7 +2,7 @@ import 'konva/napi-backend';
 import Konva from 'konva';
 import { describe, expect, it } from 'vitest';
 import { NAIL_SIZE_NUMBERS, type NailSizeNumber } from './nail-geometry.ts';
-import { MARGIN_STYLE, guideColor, guidePaths, marginPath } from './nail-guides.ts';
+import { MARGIN_STYLE, guideColor, guidePaths, marginPath, smallNailGuidePaths } from './nail-guides.ts';
 
 /** The path drawn alone in the nail's frame, with room around the nail; answers the alpha at a point. */
 function drawn(data: string, style: Konva.PathConfig): (x: number, y: number) => number[] {
@@ -109,9 +109,55 @@ describe('the margin overlay', () => {
   });
 });
 
+// left, right, top, top run, corner ends on the sides, sides end, lowest point: outer outline, then inner
+type SmallOutline = [number, number, number, [number, number], number, number, [number, number]];
+const SMALL_GUIDES: [NailSizeNumber, SmallOutline, SmallOutline][] = [
+  [1, [89.6, 375.0, 248.8, [149.0, 315.6], 287.2, 410.5, [235.7, 488.9]], [92.3, 372.2, 251.2, [150.6, 313.9], 288.9, 409.6, [235.7, 486.4]]],
+  [2, [82.6, 352.5, 249.3, [138.8, 296.3], 285.6, 402.3, [220.8, 476.4]], [85.2, 349.9, 251.7, [140.3, 294.8], 287.3, 401.5, [220.8, 474.1]]],
+  [3, [74.1, 312.0, 250.8, [123.6, 262.5], 282.8, 385.6, [195.9, 451.0]], [76.4, 309.8, 252.8, [125.0, 261.2], 284.2, 384.9, [195.9, 448.9]]],
+  [4, [74.8, 299.7, 245.3, [121.6, 252.9], 275.6, 372.8, [190.0, 440.8]], [77.0, 297.5, 247.3, [122.9, 251.6], 277.0, 372.2, [190.0, 438.9]]],
+  [5, [68.4, 278.3, 248.1, [112.1, 234.6], 276.3, 367.0, [175.4, 431.7]], [70.4, 276.4, 249.8, [113.3, 233.5], 277.5, 366.4, [175.4, 429.9]]],
+  [6, [65.0, 260.0, 243.0, [105.6, 219.4], 269.2, 353.5, [164.8, 415.6]], [66.9, 258.1, 244.6, [106.7, 218.3], 270.3, 352.8, [164.8, 413.9]]],
+];
+
+describe('the small-nail guide', () => {
+  it.each(SMALL_GUIDES)('of size %i: two closed outlines, red-brown then yellow, through the given points', (size, ...outlines) => {
+    const paths = smallNailGuidePaths(size);
+    expect(paths.map(({ stroke }) => stroke)).toEqual(['#BF360C', '#FFFF00']);
+    paths.forEach(({ data }, index) => {
+      const [left, right, top, [runLeft, runRight], cornerY, sidesEnd, [lowX, lowY]] = outlines[index];
+      const line = stroked(data);
+      const on = (x: number, y: number) => expect(line(x, y), `line at ${x}, ${y}`).toBe(true);
+      const off = (x: number, y: number) => expect(line(x, y), `no line at ${x}, ${y}`).toBe(false);
+      // Straight sides and top, the lowest point, and where the corners meet them.
+      on(left, (cornerY + sidesEnd) / 2);
+      on(right - 0.5, (cornerY + sidesEnd) / 2);
+      on((runLeft + runRight) / 2, top);
+      on(runLeft, top);
+      on(runRight, top);
+      on(left, cornerY);
+      on(lowX, lowY - 0.5);
+      // Nothing beyond them, nor inside.
+      off(left - 2, (cornerY + sidesEnd) / 2);
+      off(right + 2, (cornerY + sidesEnd) / 2);
+      off((runLeft + runRight) / 2, top - 2.5);
+      off(lowX, lowY + 2);
+      off((left + right) / 2, (top + sidesEnd) / 2);
+      // The corners are rounded: their box's own corner is left open.
+      off(left + 3, top + 3);
+      off(right - 3, top + 3);
+      // Every vertex of the path is a point of the table.
+      const vertices = [...data.matchAll(/(-?[\d.]+),(-?[\d.]+)(?=[A-Z]|$)/g)].map(([, x, y]) => [Number(x), Number(y)]);
+      const table = [[left, cornerY], [runLeft, top], [runRight, top], [right, cornerY], [right, sidesEnd], [lowX, lowY], [left, sidesEnd]];
+      for (const [x, y] of table) expect(vertices.some(([vx, vy]) => Math.abs(vx - x) <= 0.5 && Math.abs(vy - y) <= 0.5), `vertex ${x}, ${y}`).toBe(true);
+    });
+  });
+});
+
 describe('the cases above', () => {
   it('cover every nail size', () => {
     expect(GUIDES.map(([size]) => size)).toEqual(NAIL_SIZE_NUMBERS);
     expect(MARGINS.map(([size]) => size)).toEqual(NAIL_SIZE_NUMBERS);
+    expect(SMALL_GUIDES.map(([size]) => size)).toEqual(NAIL_SIZE_NUMBERS);
   });
 });

@@ -117,6 +117,34 @@ const MARGINS: Readonly<Record<NailSizeNumber, MarginSpec>> = {
 /** A clockwise quarter ellipse to `to` from the point `rx` across and `ry` up or down from it. */
 const quarter = (rx: number, ry: number, to: Point) => `A${num(rx)},${num(ry)} 0 0 1 ${pt(to)}`;
 
+/** An outline with straight sides, a straight top with rounded corners and a rounded bottom. */
+interface RoundedOutline {
+  left: number;
+  right: number;
+  top: number;
+  /** Where the rounded top corners meet the straight top. */
+  topRun: [number, number];
+  /** Where they meet the sides. */
+  cornerSideY: number;
+  sidesEnd: number;
+  /** The bottom's lowest point; the table's, also where it is not on the sides' midline. */
+  lowest: Point;
+}
+
+/** The outline clockwise from the lower end of the left top corner; each curve is a quarter ellipse. */
+function roundedOutline({ left, right, top, topRun: [runLeft, runRight], cornerSideY, sidesEnd, lowest }: RoundedOutline): string {
+  return [
+    `M${pt({ x: left, y: cornerSideY })}`,
+    quarter(runLeft - left, cornerSideY - top, { x: runLeft, y: top }),
+    `L${pt({ x: runRight, y: top })}`,
+    quarter(right - runRight, cornerSideY - top, { x: right, y: cornerSideY }),
+    `L${pt({ x: right, y: sidesEnd })}`,
+    quarter(right - lowest.x, lowest.y - sidesEnd, lowest),
+    quarter(lowest.x - left, lowest.y - sidesEnd, { x: left, y: sidesEnd }),
+    'Z',
+  ].join('');
+}
+
 /**
  * The margin overlay of a size: the nail's outline and, inside it, the outline of the hole, both
  * clockwise; filled with the even-odd rule, only the band between them is covered.
@@ -138,19 +166,32 @@ export function marginPath(size: NailSizeNumber): string {
     quarter(r, r, { x: r, y: 0 }),
     'Z',
   ];
-  const { innerLeft: left, innerRight: right, innerTop: top, cornerSideY, innerSidesEnd, innerLowest: lowest } = m;
-  const [cornerLeft, cornerRight] = m.cornerTopX;
-  const inner = [
-    `M${pt({ x: left, y: cornerSideY })}`,
-    quarter(cornerLeft - left, cornerSideY - top, { x: cornerLeft, y: top }),
-    `L${pt({ x: cornerRight, y: top })}`,
-    quarter(right - cornerRight, cornerSideY - top, { x: right, y: cornerSideY }),
-    `L${pt({ x: right, y: innerSidesEnd })}`,
-    quarter(right - lowest.x, lowest.y - innerSidesEnd, lowest),
-    quarter(lowest.x - left, lowest.y - innerSidesEnd, { x: left, y: innerSidesEnd }),
-    'Z',
-  ];
-  return [...outer, ...inner].join('');
+  const inner = roundedOutline({
+    left: m.innerLeft, right: m.innerRight, top: m.innerTop, topRun: m.cornerTopX,
+    cornerSideY: m.cornerSideY, sidesEnd: m.innerSidesEnd, lowest: m.innerLowest,
+  });
+  return outer.join('') + inner;
 }
 
 export const MARGIN_STYLE = { fill: '#fff', opacity: 0.6, stroke: '#9E9E9E', strokeWidth: 1, fillRule: 'evenodd' } as const;
+
+/** The small-nail guide's two outlines are drawn in these colours, the outer one first. */
+export const SMALL_NAIL_GUIDE_COLORS = ['#BF360C', '#FFFF00'] as const;
+
+const smallOutline = (left: number, right: number, top: number, topRun: [number, number], cornerSideY: number, sidesEnd: number, lowest: Point): RoundedOutline =>
+  ({ left, right, top, topRun, cornerSideY, sidesEnd, lowest });
+
+/** Each size's two smaller-nail outlines, the outer one first, in the nail's frame. */
+const SMALL_NAIL_GUIDES: Readonly<Record<NailSizeNumber, [RoundedOutline, RoundedOutline]>> = {
+  1: [smallOutline(89.6, 375.0, 248.8, [149.0, 315.6], 287.2, 410.5, { x: 235.7, y: 488.9 }), smallOutline(92.3, 372.2, 251.2, [150.6, 313.9], 288.9, 409.6, { x: 235.7, y: 486.4 })],
+  2: [smallOutline(82.6, 352.5, 249.3, [138.8, 296.3], 285.6, 402.3, { x: 220.8, y: 476.4 }), smallOutline(85.2, 349.9, 251.7, [140.3, 294.8], 287.3, 401.5, { x: 220.8, y: 474.1 })],
+  3: [smallOutline(74.1, 312.0, 250.8, [123.6, 262.5], 282.8, 385.6, { x: 195.9, y: 451.0 }), smallOutline(76.4, 309.8, 252.8, [125.0, 261.2], 284.2, 384.9, { x: 195.9, y: 448.9 })],
+  4: [smallOutline(74.8, 299.7, 245.3, [121.6, 252.9], 275.6, 372.8, { x: 190.0, y: 440.8 }), smallOutline(77.0, 297.5, 247.3, [122.9, 251.6], 277.0, 372.2, { x: 190.0, y: 438.9 })],
+  5: [smallOutline(68.4, 278.3, 248.1, [112.1, 234.6], 276.3, 367.0, { x: 175.4, y: 431.7 }), smallOutline(70.4, 276.4, 249.8, [113.3, 233.5], 277.5, 366.4, { x: 175.4, y: 429.9 })],
+  6: [smallOutline(65.0, 260.0, 243.0, [105.6, 219.4], 269.2, 353.5, { x: 164.8, y: 415.6 }), smallOutline(66.9, 258.1, 244.6, [106.7, 218.3], 270.3, 352.8, { x: 164.8, y: 413.9 })],
+};
+
+/** The small-nail guide of a size: two closed outlines of a smaller nail inside it, in drawing order with their colours. */
+export function smallNailGuidePaths(size: NailSizeNumber): { data: string; stroke: string }[] {
+  return SMALL_NAIL_GUIDES[size].map((outline, index) => ({ data: roundedOutline(outline), stroke: SMALL_NAIL_GUIDE_COLORS[index] }));
+}

@@ -35,7 +35,8 @@ export interface CommonUtilityParts {
   failConnectionReloads?: boolean;
 }
 
-async function fetchAppFile(relativePath: string): Promise<string> {
+/** Reads a file of the app's pages, fetched beside the page. */
+export async function fetchAppFile(relativePath: string): Promise<string> {
   const response = await fetch(relativePath);
   if (!response.ok) throw new Error(`${relativePath}: ${response.status}`);
   return response.text();

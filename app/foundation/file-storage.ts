@@ -150,3 +150,8 @@ function childPath(folder: FileEntryInfo, name: string): string {
   const base = folder.path === '' || folder.path.endsWith('/') ? folder.path : `${folder.path}/`;
   return base + name;
 }
+
+/** Whether a failure is the file system's "not found" (code 1): the file or folder is not there. */
+export function isNotFound(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === FileErrorCode.NOT_FOUND;
+}

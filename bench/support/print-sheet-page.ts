@@ -4,14 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from '@playwright/test';
-import { bundleAppModules } from '../../e2e/support/bundle.ts';
 import { BASE_PICTURE_NAMES, NAIL_SLOTS, basePictureName, nailSize, renderedPictureName } from '../../app/editor/nail-geometry.ts';
+import { bundlePrintLayer, type PrintLayer } from '../print-layer.ts';
 import { openScreen } from './phone.ts';
-
-export type PrintLayer = typeof import('../../app/printsdk/index.ts') &
-  typeof import('../../app/foundation/file-storage.ts') &
-  typeof import('../../app/editor/print/print-sheet.ts') &
-  typeof import('../../app/editor/print/print-manager.ts');
 
 /** What the page holds once `openPrintSheetPage` has run. */
 export interface PrintSheetWindow {
@@ -52,7 +47,7 @@ export function giveRenderedPictures(dataDir: string): void {
 
 /** A page of the phone with the print layer as `window.printLayer` and a print sheet as `window.sheet`. */
 export async function openPrintSheetPage(browser: Browser, origin: string): Promise<Page> {
-  const bundle = await bundleAppModules('printLayer', ['printsdk/index', 'foundation/file-storage', 'editor/print/print-sheet', 'editor/print/print-manager']);
+  const bundle = await bundlePrintLayer();
   const page = await browser.newPage();
   await openScreen(page, origin, 'setting_thisApp.html');
   await page.addScriptTag({ content: bundle.script });

@@ -5,8 +5,7 @@ import type { LiveScreen } from '../../app/foundation/screen-frame.ts';
 import type { Platform } from '../../app/platform/platform.ts';
 
 /*
- * The single-nail editor's canvas and tools on a page that stays put (`create_support`'s
- * placeholder): the editor modules bundled in, a stage of the editor canvas with its layers,
+ * The single-nail editor's canvas and tools on a page that stays put (`setting_thisApp`): the editor modules bundled in, a stage of the editor canvas with its layers,
  * and the tool sheets rendered from the editor's own templates.
  */
 
@@ -48,13 +47,6 @@ const EDITOR_MODULES = [
   'startup/font-pack',
 ];
 
-/** Stand-in tool icons: a letter on a disc, filled while on. */
-function toolIcon(name: string, on: boolean): string {
-  const colour = on ? '#e8598b' : '#fff';
-  const ink = on ? '#fff' : '#e8598b';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="18" fill="${colour}" stroke="#e8598b" stroke-width="2"/><text x="20" y="26" font-size="16" font-family="sans-serif" text-anchor="middle" fill="${ink}">${name.slice(0, 2)}</text></svg>`;
-}
-
 const HARNESS_MARKUP = `
 <div id="support">
   <div id="work_canvas_wrap"><div id="work_canvas"></div></div>
@@ -79,7 +71,7 @@ const HARNESS_MARKUP = `
 
 const HARNESS_STYLE = `
   body { margin: 0; }
-  main.placeholder { display: none; }
+  main.licences, header.settings-header { display: none; }
   #support { position: relative; }
   #work_canvas_wrap { width: 100%; background: #fafafa; }
   .tools { position: absolute; top: 8px; display: flex; flex-direction: column; gap: 6px; }
@@ -138,15 +130,7 @@ async function buildHarness(page: Page): Promise<void> {
 
 let bundle: Promise<PageBundle> | null = null;
 
-/** Serves the stand-in tool icons; call before the page opens. */
-export async function routeToolIcons(page: Page): Promise<void> {
-  await page.route('**/img/design/tool_*', (route) => {
-    const [, name, form] = /tool_(\w+?)_(on|off)\.svg/.exec(route.request().url()) ?? [];
-    return route.fulfill({ contentType: 'image/svg+xml', body: toolIcon(name ?? '?', form === 'on') });
-  });
-}
-
-/** Puts the editor on a `create_support.html` that is open and ready. */
+/** Puts the editor on a `setting_thisApp.html` that is open and ready. */
 export async function buildEditorHarness(page: Page): Promise<void> {
   bundle ??= bundleAppModules('editorTools', EDITOR_MODULES, ["export { html, render } from 'lit-html';"]);
   await page.locator('html[data-screen]').waitFor({ state: 'attached' });

@@ -12,7 +12,7 @@ import { screenAddress } from '../../foundation/screen-address.ts';
 import { startScreen, type ScreenStart } from '../../foundation/screen-frame.ts';
 import { showToast } from '../../foundation/toolkit/toast.ts';
 import { openChoiceDialog } from '../choice-dialog.ts';
-import { exportMyDesign, importDesignByCode } from '../my-design-exchange.ts';
+import { MyDesignExchange, screenExchangePorts } from '../my-design-exchange.ts';
 import { myDesignEntries, type MyDesignEntry } from './my-design-entries.ts';
 import { IMPORT_KEY_LENGTH, insertMyDesignDialogs } from './mydesign-dialogs.ts';
 
@@ -35,11 +35,14 @@ class MyDesignScreen {
   /** The design whose export button was tapped last. */
   private pendingExport: { name: string; id: number } | null = null;
   private copying = false;
+  private readonly exchange: MyDesignExchange;
 
   constructor(
     private readonly platform: Platform,
     private readonly utility: CommonUtility,
-  ) {}
+  ) {
+    this.exchange = new MyDesignExchange(screenExchangePorts(utility));
+  }
 
   async onMyDesignPageReady(): Promise<void> {
     insertMyDesignDialogs();
@@ -118,7 +121,7 @@ class MyDesignScreen {
     entry.value = '';
     if (!(await openChoiceDialog('save_dialog'))) return;
     const code = entry.value.slice(0, IMPORT_KEY_LENGTH);
-    if (code !== '') await importDesignByCode(code);
+    if (code !== '') await this.exchange.importDesignByCode(code);
   }
 
   private async startExport(entry: MyDesignEntry): Promise<void> {
@@ -126,7 +129,7 @@ class MyDesignScreen {
     this.platform.runStorage.setItem('copyCount', '0');
     this.pendingExport = { name: entry.name, id: entry.id };
     if (!(await openChoiceDialog('confirm_export_dialog')) || !this.pendingExport) return;
-    await exportMyDesign(this.pendingExport.name, this.pendingExport.id);
+    await this.exchange.exportMyDesign(this.pendingExport.name, this.pendingExport.id);
   }
 
   private async startDelete(entry: MyDesignEntry): Promise<void> {

@@ -5,9 +5,11 @@ import type { QueryMap } from '../../foundation/screen-address.ts';
 import { startScreen } from '../../foundation/screen-frame.ts';
 import type { Platform } from '../../platform/platform.ts';
 import { Print } from '../print/print.ts';
+import { closeProgressDialog, showMessageDialog, showProgressDialog } from './sheet-dialogs.ts';
 import { viewCtegories } from './breadcrumb.ts';
 import { PatternEditor } from './pattern-editor.ts';
-import { leavePattern, preparePreviewDialog, setCurrentDesignDir, showSaveButtons, wireSaveButtons } from './saving.ts';
+import { enableSaveButtons, leavePattern, preparePreviewDialog, setCurrentDesignDir, showSaveButtons, wireSaveButtons } from './saving.ts';
+import { areaCode } from './sheet-region.ts';
 import { sheetAnalytics } from './sheet-setup.ts';
 import { SheetView } from './sheet-view.ts';
 
@@ -18,24 +20,14 @@ declare global {
   }
 }
 
-/** The region code for analytics; a phone whose settings cannot be read records under none. */
-async function areaCode(db: AppDatabase): Promise<string | null> {
-  try {
-    return (await db.getSettings('area_code'))?.value ?? null;
-  } catch (failure) {
-    console.log('the region could not be read', failure);
-    return null;
-  }
-}
-
 /** What the page does once its content is there: the header, the save buttons and the print dialog's keys. */
-function startContent(query: QueryMap, platform: Platform, view: SheetView, print: Print): void {
+function startContent(query: QueryMap, platform: Platform, utility: CommonUtility, editor: PatternEditor, view: SheetView, print: Print): void {
   if (query.pattern === 'mydesign' && query.filePath) setCurrentDesignDir(query.filePath);
   if (platform.runStorage.getItem('createFlag')) view.hideSideMenuButton();
   showSaveButtons(query.pattern === 'mydesign');
-  preparePreviewDialog();
+  preparePreviewDialog(utility);
   print.wireDialogKeys();
-  wireSaveButtons();
+  wireSaveButtons({ editor, utility, query });
 }
 
 /** Once the phone is ready: analytics, the breadcrumb, the printing SDK, then the sheet itself. */
@@ -53,6 +45,7 @@ async function startSheet(platform: Platform, utility: CommonUtility, editor: Pa
   }
   void print.initialize('working').catch((failure: unknown) => console.log('the print dialog could not start', failure));
   await editor.createCanvas(query);
+  enableSaveButtons();
   platform.onBackButton(() => leavePattern());
 }
 
@@ -60,7 +53,7 @@ startScreen('create_pattern', async ({ platform, utility }) => {
   const view = new SheetView(utility);
   const editor = new PatternEditor({ utility, view });
   window.glimmoraSheet = editor;
-  const print = new Print();
-  startContent(utility.getQueryVariable() ?? {}, platform, view, print);
+  const print = new Print({ utility, dialogs: { showMessageDialog, showProgressDialog, closeProgressDialog } });
+  startContent(utility.getQueryVariable() ?? {}, platform, utility, editor, view, print);
   await startSheet(platform, utility, editor, print);
 });

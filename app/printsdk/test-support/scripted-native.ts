@@ -20,7 +20,11 @@ export interface Script {
  * simulator does not (a boolean `result`, a missing list). Calls go through the real bridge's
  * callback form, so a callback is called exactly as a page's would be.
  */
-export function scriptedNative(answer: (call: SentCall) => Script = () => ({ reply: { result: 'true' } })): {
+export function scriptedNative(
+  answer: (call: SentCall) => Script = () => ({ reply: { result: 'true' } }),
+  /** The platform whose other services stay in use (its database, say); by default none. */
+  base?: Platform,
+): {
   calls: SentCall[];
   /** Lets every pending answer arrive. */
   settle(): Promise<void>;
@@ -38,7 +42,8 @@ export function scriptedNative(answer: (call: SentCall) => Script = () => ({ rep
       return script.reply;
     },
   };
-  usePlatform({ exec: (...args) => NativeBridge.exec(caller, ...args) } as Pick<Platform, 'exec'> as Platform);
+  const exec: Platform['exec'] = (...args) => NativeBridge.exec(caller, ...args);
+  usePlatform(base ? { ...base, exec } : ({ exec } as Pick<Platform, 'exec'> as Platform));
   return {
     calls,
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),

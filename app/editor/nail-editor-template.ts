@@ -1,0 +1,110 @@
+import { html, type TemplateResult } from 'lit-html';
+import { paletteTemplate } from './color-palette.ts';
+import { HELP_ICON, toolIcon } from './editor-pictures.ts';
+import { sheetHeadTemplate, toolSheetsTemplate } from './tool-sheet-templates.ts';
+import './nail-editor.css';
+
+/*
+ * The single-nail editor's markup, once: the canvas area with its tool buttons, Cancel and OK,
+ * the cautions, the background colour sheet, the tool sheets, the help sheet and the leave
+ * question. The editor screen renders it, and so does the design sheet's hidden editor area.
+ */
+
+export const NAIL_EDITOR = {
+  area: 'support',
+  canvasWrap: 'work_canvas_wrap',
+  canvas: 'work_canvas',
+  ok: 'saved_nail',
+  cancel: 'back_page',
+  smallNailGuide: 'btn_child_grid',
+  layerButton: 'btn_layer',
+  help: 'help',
+  helpSheet: 'help_modal',
+  helpClose: 'help_close',
+  leaveDialog: 'cancel_leave',
+  leaveAgree: 'leave_agree',
+  textField: 'text_form',
+  trimPage: 'clip_page',
+} as const;
+
+
+function toolButton(id: string, icon: string, on = false): TemplateResult {
+  return html`<button type="button" id=${id} class="nail-tool"><img src=${toolIcon(icon, on)} alt="" width="40" height="40" /></button>`;
+}
+
+/** The help sheet's entries: each tool's icon, label and text. */
+const HELP_ENTRIES: [icon: string, key: string][] = [
+  [toolIcon('camera'), 'camera'],
+  [toolIcon('album'), 'album'],
+  [toolIcon('stamp'), 'stamp'],
+  [toolIcon('text'), 'text'],
+  [toolIcon('background'), 'background_color'],
+  [toolIcon('grid'), 'guidelines'],
+  [toolIcon('layer'), 'layer'],
+  [toolIcon('childgrid'), 'childgide'],
+];
+
+function helpSheetTemplate(): TemplateResult {
+  return html`<dialog id=${NAIL_EDITOR.helpSheet} class="tool-sheet help-sheet">
+    <div class="help-head">
+      <img src=${HELP_ICON} alt="" width="32" height="32" />
+      <button type="button" id=${NAIL_EDITOR.helpClose} class="sheet-head-button">
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M6 6L18 18M18 6L6 18" /></svg>
+      </button>
+    </div>
+    <ul class="help-entries">
+      ${HELP_ENTRIES.map(
+        ([icon, key]) => html`<li class="help-entry">
+          <img src=${icon} alt="" width="32" height="32" />
+          <span class="help-label" data-i18n=${`create_support.label_${key}`}></span>
+          <span class="help-text" data-i18n=${`create_support.text_${key}`}></span>
+        </li>`,
+      )}
+    </ul>
+  </dialog>`;
+}
+
+function colorSheetTemplate(): TemplateResult {
+  return html`<dialog id="inport_modal_color" class="tk-bottom-sheet tool-sheet">
+    ${sheetHeadTemplate({ cancel: 'color_btn_cancel', done: 'color_btn_done' })}
+    <div id="modal_color">${paletteTemplate('background', { tabs: 'bg_color_tabs', panelPrefix: 'bg_color' })}</div>
+    <div id="bg_color_slider"></div>
+  </dialog>`;
+}
+
+function leaveDialogTemplate(): TemplateResult {
+  return html`<dialog id=${NAIL_EDITOR.leaveDialog}>
+    <div class="tk-modal-content"><p data-i18n="create_pattern.announce_leave_pattern"></p></div>
+    <div class="tk-modal-footer">
+      <button type="button" class="tk-button" data-action="cancel" data-i18n="button.button_quit"></button>
+      <button type="button" id=${NAIL_EDITOR.leaveAgree} class="tk-button tk-primary" data-action="ok" data-i18n="button.button_agree"></button>
+    </div>
+  </dialog>`;
+}
+
+/** The whole editor; its texts come from `localize` once rendered. */
+export function nailEditorTemplate(): TemplateResult {
+  return html`<div id=${NAIL_EDITOR.area} class="nail-editor">
+      <div class="nail-editor-canvas">
+        <div id=${NAIL_EDITOR.canvasWrap}><div id=${NAIL_EDITOR.canvas}></div></div>
+        <div class="nail-tools nail-tools-left">
+          <button type="button" id=${NAIL_EDITOR.help} class="nail-tool"><img src=${HELP_ICON} alt="" width="40" height="40" /></button>
+          <span class="nail-tool-gap"></span>
+          ${toolButton(NAIL_EDITOR.smallNailGuide, 'childgrid')} ${toolButton('btn_grid', 'grid', true)}
+          ${toolButton(NAIL_EDITOR.layerButton, 'layer')}
+        </div>
+        <div class="nail-tools nail-tools-right">
+          ${toolButton('btn_camera', 'camera')} ${toolButton('btn_gellary', 'album')} ${toolButton('btn_stamp_modal', 'stamp')}
+          ${toolButton('btn_text_modal', 'text')} ${toolButton('btn_bg_modal', 'background')}
+        </div>
+      </div>
+      <div class="nail-editor-actions">
+        <button type="button" id=${NAIL_EDITOR.cancel} class="tk-button nail-editor-cancel" data-i18n="button.button_quit"></button>
+        <button type="button" id=${NAIL_EDITOR.ok} class="tk-button tk-primary" data-i18n="button.button_agree"></button>
+      </div>
+      <p class="nail-editor-caution" data-i18n="create_support.caution01"></p>
+      <p class="nail-editor-caution" data-i18n="create_support.caution02"></p>
+    </div>
+    <div id=${NAIL_EDITOR.trimPage} style="display: none"></div>
+    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialogTemplate()}`;
+}
