@@ -4,38 +4,14 @@
 // against a plain fetch and unpack of the same package in Node.
 import fs from 'node:fs';
 import path from 'node:path';
-import yauzl from 'yauzl';
 import type { Page } from '@playwright/test';
 import { ONBOARDED, issueDeviceId, setUpDatabase } from '../e2e/onboarding-phone.ts';
 import { STAND_IN_SERVER, makeDataDir, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
 import { median, repetitions, reportRow } from './support/report.ts';
+import { unpack } from './support/zip-files.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(10, 3));
 const DESIGN = 'GL0001';
-
-/** Every file of a ZIP held in memory, written below `folder`. */
-function unpack(zipData: Buffer, folder: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(zipData, { lazyEntries: true }, (error, zip) => {
-      if (error) return reject(error);
-      zip.on('error', reject);
-      zip.on('end', () => resolve());
-      zip.on('entry', (entry: yauzl.Entry) => {
-        const target = path.join(folder, entry.fileName);
-        if (entry.fileName.endsWith('/')) {
-          fs.mkdirSync(target, { recursive: true });
-          return zip.readEntry();
-        }
-        fs.mkdirSync(path.dirname(target), { recursive: true });
-        zip.openReadStream(entry, (streamError, stream) => {
-          if (streamError) return reject(streamError);
-          stream.pipe(fs.createWriteStream(target)).on('finish', () => zip.readEntry()).on('error', reject);
-        });
-      });
-      zip.readEntry();
-    });
-  });
-}
 
 const phone = await startBenchPhone(STAND_IN_SERVER);
 const { device } = phone;
