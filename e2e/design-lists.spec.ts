@@ -3,52 +3,19 @@ import type { SqlStatement } from '../app/platform/contracts/database.ts';
 import { parseQuery, screenAddress } from '../app/foundation/screen-address.ts';
 import type { DeviceHost } from '../device/host.ts';
 import { control, expect, records, test } from './support/device.ts';
-import { ONBOARDED, STILL_SCREEN, issueDeviceId, query, serverControl, serverLog } from './onboarding-phone.ts';
-import { createDatabase } from './support/database.ts';
-
-const HEART_ON = 'img/common/common_ico_favorite_on.svg';
-const HEART_OFF = 'img/common/common_ico_favorite_off.svg';
+import { query, serverControl, serverLog } from './onboarding-phone.ts';
+import { HEART_OFF, HEART_ON, downloadRow, linkOf, setUpCataloguePhone, tileFacts } from './support/catalogue-phone.ts';
 
 const like = (id: string, createdAt: number, picture = `https://pictures.example/${id}.jpg`): SqlStatement => ({
   sql: 'INSERT INTO likes (contents_id, area_code, thumbnail_image_url, created_at) VALUES (?, ?, ?, ?)',
   params: [id, '01', picture, String(createdAt)],
-});
-const download = (id: string): SqlStatement => ({
-  sql: 'INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)',
-  params: [id, `downloads/${id}/`, '01', '1'],
 });
 const category = (uid: string, name: string, belong: string | null = null): SqlStatement => ({
   sql: 'INSERT INTO categories (uid, name, belong) VALUES (?, ?, ?)',
   params: [uid, name, belong],
 });
 
-/** An onboarded phone with a device id the stand-in server issued; analytics agreed. */
-async function setUpPhone(page: Page, device: DeviceHost, openScreen: (a: string) => Promise<void>, extra: SqlStatement[] = [], areaCode = '01') {
-  const deviceUid = await issueDeviceId(device, areaCode);
-  await openScreen(STILL_SCREEN);
-  await createDatabase(page, { ...ONBOARDED, area_code: areaCode, device_uid: deviceUid, agreed_acquisition: '1' }, { extra });
-}
-
 const tiles = (page: Page) => page.locator('#tile_area .content-tile');
-
-/** Each tile: id, where its picture leads (screen and parameters) and its marks. */
-function tileFacts(page: Page) {
-  return tiles(page).evaluateAll((elements) =>
-    elements.map((tile) => ({
-      id: tile.getAttribute('data-contents-id'),
-      link: tile.querySelector('a')?.getAttribute('href') ?? '',
-      newMark: tile.querySelector('.content-tile-new') !== null,
-      rank: tile.querySelector('.content-tile-rank')?.textContent ?? null,
-      downloaded: tile.querySelector('.content-tile-downloaded') !== null,
-      heart: tile.querySelector('.content-tile-heart')?.getAttribute('src'),
-    })),
-  );
-}
-
-function linkOf(address: string) {
-  const [screen, search = ''] = address.split('?');
-  return { screen, params: { ...parseQuery(search) } };
-}
 
 const analyticsScreens = async (device: DeviceHost) =>
   (await records<{ type: string; name?: string }>(device, 'analytics')).filter((r) => r.type === 'screen').map((r) => r.name);
@@ -65,13 +32,13 @@ async function openList(page: Page, openScreen: (a: string) => Promise<void>, ad
 }
 
 test('New lists the region\'s designs newest first, numbered, without marks, and loads pictures as they come into view', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   await openList(page, openScreen, 'render_index.html?mode=latest');
 
   await expect(page.locator('#list_caption')).toHaveText('New');
   await expect(page.locator('#list_icon')).toHaveAttribute('src', 'img/common/common_ico_new.svg');
   await expect(page.locator('.catalogue-back')).toHaveAttribute('href', 'toppage.html');
-  const facts = await tileFacts(page);
+  const facts = await tileFacts(tiles(page));
   expect(facts).toHaveLength(42);
   expect([facts[0].id, facts[41].id]).toEqual(['GL0042', 'GL0001']);
   expect(facts.map((f) => linkOf(f.link).params.number)).toEqual(facts.map((_, i) => String(i)));
@@ -99,12 +66,12 @@ test('New lists the region\'s designs newest first, numbered, without marks, and
 });
 
 test('Ranking shows badges and New marks; liked and downloaded designs show it, and a downloaded one opens the sheet', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen, [like('GL0015', 100), download('GL0003')]);
+  await setUpCataloguePhone(page, device, openScreen, {}, [like('GL0015', 100), downloadRow('GL0003')]);
   await openList(page, openScreen, 'render_index.html?mode=trend');
 
   await expect(page.locator('#list_caption')).toHaveText('Ranking');
   await expect(page.locator('#list_icon')).toHaveAttribute('src', 'img/menu/menu_ico_ranking_green.svg');
-  const facts = await tileFacts(page);
+  const facts = await tileFacts(tiles(page));
   expect(facts).toHaveLength(24);
   expect(facts[0]).toMatchObject({ id: 'GL0003', rank: '1', newMark: false, downloaded: true, heart: HEART_OFF });
   expect(facts[1]).toMatchObject({ id: 'GL0015', rank: '2', heart: HEART_ON, downloaded: false });
@@ -122,7 +89,7 @@ test('Ranking shows badges and New marks; liked and downloaded designs show it, 
 });
 
 test('a heart sets and clears the favourite in place; a failing write changes nothing', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   await openList(page, openScreen, 'render_index.html?mode=latest');
   const address = page.url();
   const heart = tiles(page).nth(1).locator('.content-tile-heart');
@@ -148,11 +115,11 @@ test('a heart sets and clears the favourite in place; a failing write changes no
 });
 
 test('Favorites lists the favourites newest first from the phone alone; a heart turned off leaves its tile', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen, [like('GL0007', 100, 'https://pictures.example/seven.jpg'), like('GL0020', 300), like('GL0013', 200), download('GL0013')]);
+  await setUpCataloguePhone(page, device, openScreen, {}, [like('GL0007', 100, 'https://pictures.example/seven.jpg'), like('GL0020', 300), like('GL0013', 200), downloadRow('GL0013')]);
   await openList(page, openScreen, 'render_index.html?mode=like');
 
   await expect(page.locator('#list_caption')).toHaveText('Favorites');
-  const facts = await tileFacts(page);
+  const facts = await tileFacts(tiles(page));
   expect(facts.map((f) => [f.id, f.heart, f.downloaded])).toEqual([
     ['GL0020', HEART_ON, false],
     ['GL0013', HEART_ON, true],
@@ -170,7 +137,7 @@ test('Favorites lists the favourites newest first from the phone alone; a heart 
 });
 
 test('empty lists: no favourites say so, while an empty New or Ranking shows an empty area', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen, [], '10');
+  await setUpCataloguePhone(page, device, openScreen, { area_code: '10' });
   await openList(page, openScreen, 'render_index.html?mode=like');
   await expect(page.locator('#tile_area')).toHaveText('No designs to display.');
   for (const mode of ['latest', 'trend']) {
@@ -182,7 +149,7 @@ test('empty lists: no favourites say so, while an empty New or Ranking shows an 
 });
 
 test('offline at entry, every list says so without asking the server, and keeps its caption', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen, [like('GL0001', 1), category('c10', 'Seasons'), category('c12', 'Autumn & Winter', 'c10')]);
+  await setUpCataloguePhone(page, device, openScreen, {}, [like('GL0001', 1), category('c10', 'Seasons'), category('c12', 'Autumn & Winter', 'c10')]);
   await control(device, 'network', { type: 'none' });
   const cases = [
     ['render_index.html?mode=latest', 'New'],
@@ -200,7 +167,7 @@ test('offline at entry, every list says so without asking the server, and keeps 
 });
 
 test('server failures: a lost answer shows nothing in New and the offline dialog in Ranking; 500 fails the connection, 404 shows nothing', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   const cases = [
     ['latest', 'drop', []],
     ['trend', 'drop', ['offlineModal']],
@@ -218,7 +185,7 @@ test('server failures: a lost answer shows nothing in New and the offline dialog
 });
 
 test('an unknown mode shows no caption and no tiles and asks nothing', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   for (const address of ['render_index.html?mode=hot', 'render_index.html']) {
     await openList(page, openScreen, address);
     await expect(page.locator('#list_caption')).toHaveText('');
@@ -241,13 +208,13 @@ test.describe('category results', () => {
   const resultOf = (category_id: string, name: string, belongs_to: string) => screenAddress('search_result', { category_id, name, belongs_to });
 
   test('show the category under its breadcrumb, its designs in server order', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen, [...categories, like('GL0003', 1)]);
+    await setUpCataloguePhone(page, device, openScreen, {}, [...categories, like('GL0003', 1)]);
     await openList(page, openScreen, resultOf('c12', 'Autumn & Winter', 'c10'));
     await expect(page.locator('#breadcrumb')).toHaveText('Top > Seasons > Autumn & Winter');
     await expect(page.locator('h1')).toHaveText('Category search result');
     expect(await page.locator('.catalogue-header-icon').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(page.locator('.catalogue-back')).toHaveAttribute('href', 'search_index.html');
-    const facts = await tileFacts(page);
+    const facts = await tileFacts(tiles(page));
     expect(facts).toHaveLength(5);
     expect(facts.map((f) => linkOf(f.link).params)).toEqual(facts.map((f, i) => ({ contents_id: f.id, history: 'search', number: String(i) })));
     expect(facts.some((f) => f.newMark || f.rank !== null)).toBe(false);
@@ -267,7 +234,7 @@ test.describe('category results', () => {
   });
 
   test('a parent the phone does not hold leaves the bar empty; an empty category says so', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen, categories);
+    await setUpCataloguePhone(page, device, openScreen, {}, categories);
     await openList(page, openScreen, resultOf('c12', 'Autumn & Winter', 'c77'));
     await expect(page.locator('#breadcrumb')).toHaveText('');
     await expect(tiles(page)).toHaveCount(5);
@@ -293,7 +260,7 @@ test.describe('the return from a detail', () => {
   }
 
   test('brings the tapped tile\'s row to the top; the first row stays at the top', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen);
+    await setUpCataloguePhone(page, device, openScreen);
     await openList(page, openScreen, 'render_index.html?mode=latest&counter=7');
     expect(await tileOffset(page, 6)).toBeCloseTo(0, 0);
     expect(await page.locator('#tile_area').evaluate((area) => area.scrollTop)).toBeCloseTo((2 * 412) / 3, 0);

@@ -164,7 +164,7 @@ test.describe('a new design', () => {
     await page.locator('#btn_copy_nail').click();
     await expect(page.locator('#pattern_announce')).toHaveText('Choose the nail you want to copy!');
     await expect(page.locator('#copy_accept')).toBeVisible();
-    await expect(page.locator('#copy_accept')).toBeDisabled();
+    await expect(page.locator('#copy_accept')).toBeEnabled();
     await expect(page.locator('#btn_make_design')).toBeHidden();
 
     await tapNail(page, 'nail16');

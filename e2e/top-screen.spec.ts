@@ -1,30 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { SqlStatement } from '../app/platform/contracts/database.ts';
-import { parseQuery } from '../app/foundation/screen-address.ts';
 import type { DeviceHost } from '../device/host.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { control, expect, records, test } from './support/device.ts';
-import { ONBOARDED, STILL_SCREEN, issueDeviceId, query, serverControl, serverLog, settingsOf, type Settings } from './onboarding-phone.ts';
-import { createDatabase } from './support/database.ts';
-
-const HEART_ON = 'img/common/common_ico_favorite_on.svg';
-const HEART_OFF = 'img/common/common_ico_favorite_off.svg';
-/** Before every notice of the stand-in catalogue. */
-const LONG_AGO = 1767225600;
-
-const download = (id: string): SqlStatement => ({
-  sql: 'INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)',
-  params: [id, `downloads/${id}/`, '01', '1'],
-});
-
-/** An onboarded phone with a device id the stand-in issued, analytics agreed, last visited long ago. */
-async function setUpPhone(page: Page, device: DeviceHost, openScreen: (a: string) => Promise<void>, settings: Settings = {}, extra: SqlStatement[] = []) {
-  const areaCode = settings.area_code ?? '01';
-  const deviceUid = await issueDeviceId(device, areaCode);
-  await openScreen(STILL_SCREEN);
-  await createDatabase(page, { ...ONBOARDED, device_uid: deviceUid, agreed_acquisition: '1', ...settings }, { extra, now: LONG_AGO });
-  return deviceUid;
-}
+import { query, serverControl, serverLog, settingsOf } from './onboarding-phone.ts';
+import { HEART_OFF, HEART_ON, LONG_AGO, downloadRow, linkOf, setUpCataloguePhone, tileFacts } from './support/catalogue-phone.ts';
 
 /** Opens the top screen and waits until its start has run (the push registration may still be going). */
 async function openTop(page: Page, openScreen: (a: string) => Promise<void>) {
@@ -33,24 +12,6 @@ async function openTop(page: Page, openScreen: (a: string) => Promise<void>) {
 }
 
 const tab = (page: Page, id: 'latest_panel' | 'trend_panel') => page.locator(`#${id} .content-tile`);
-
-function tileFacts(page: Page, id: 'latest_panel' | 'trend_panel') {
-  return tab(page, id).evaluateAll((elements) =>
-    elements.map((tile) => ({
-      id: tile.getAttribute('data-contents-id'),
-      link: tile.querySelector('a')?.getAttribute('href') ?? '',
-      newMark: tile.querySelector('.content-tile-new') !== null,
-      rank: tile.querySelector('.content-tile-rank')?.textContent ?? null,
-      downloaded: tile.querySelector('.content-tile-downloaded') !== null,
-      heart: tile.querySelector('.content-tile-heart')?.getAttribute('src'),
-    })),
-  );
-}
-
-function linkOf(address: string) {
-  const [screen, search = ''] = address.split('?');
-  return { screen, params: { ...parseQuery(search) } };
-}
 
 /** The API paths the stand-in was asked once the phone had its device id. */
 const appPaths = async (device: DeviceHost) =>
@@ -63,7 +24,7 @@ const openDialogs = (page: Page) => page.locator('dialog[open]').evaluateAll((di
 const strip = (page: Page) => page.locator('#news_lines');
 
 test('online: both tabs, the strip, the unread toast once, the visit time and the push token on every start', async ({ page, device, openScreen }) => {
-  const uid = await setUpPhone(page, device, openScreen, {}, [download('GL0003')]);
+  const uid = await setUpCataloguePhone(page, device, openScreen, {}, [downloadRow('GL0003')]);
   await openTop(page, openScreen);
   await expect.poll(() => appPaths(device)).toEqual(['/api/v2/contents/top', '/api/v2/contents/top', '/api/v2/device/config']);
 
@@ -79,13 +40,13 @@ test('online: both tabs, the strip, the unread toast once, the visit time and th
   expect(Math.abs(lastAccess - Date.now() / 1000)).toBeLessThan(60);
 
   // New: the server's list in order, every tile new; nothing numbered.
-  const latest = await tileFacts(page, 'latest_panel');
+  const latest = await tileFacts(tab(page, 'latest_panel'));
   expect(latest.map((f) => f.id)).toEqual(Array.from({ length: 12 }, (_, i) => `GL00${42 - i}`));
   expect(latest.every((f) => f.newMark && f.rank === null)).toBe(true);
   expect(linkOf(latest[0].link)).toEqual({ screen: 'render_detail.html', params: { contents_id: 'GL0042', history: 'latest' } });
 
   // Ranking: new designs show the New mark and no badge, ranked ones their rank.
-  const trend = await tileFacts(page, 'trend_panel');
+  const trend = await tileFacts(tab(page, 'trend_panel'));
   expect(trend).toHaveLength(12);
   const byId = Object.fromEntries(trend.map((f) => [f.id, f]));
   expect(byId.GL0003).toMatchObject({ rank: '1', newMark: false, downloaded: true });
@@ -124,7 +85,7 @@ test('online: both tabs, the strip, the unread toast once, the visit time and th
 });
 
 test('a design in both tabs: one heart tap changes both hearts and the favourite, without analytics; a failed insert changes nothing', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   await openTop(page, openScreen);
   const hearts = page.locator('[data-contents-id="GL0033"] .content-tile-heart');
   await expect(hearts).toHaveCount(2);
@@ -155,7 +116,7 @@ test('a design in both tabs: one heart tap changes both hearts and the favourite
 });
 
 test('a region without news says so, with no link and no toast', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen, { area_code: '10' });
+  await setUpCataloguePhone(page, device, openScreen, { area_code: '10' });
   await openTop(page, openScreen);
   await expect(strip(page)).toHaveText('No notice to display.');
   await expect(strip(page).locator('a')).toHaveCount(0);
@@ -165,7 +126,7 @@ test('a region without news says so, with no link and no toast', async ({ page, 
 });
 
 test('before the tutorial is done the tabs and strip stay empty; the unread check still asks once and nothing is posted', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen, { require_tutorial: '1' });
+  await setUpCataloguePhone(page, device, openScreen, { require_tutorial: '1' });
   await openTop(page, openScreen);
   await expect(page.locator('html[data-push="handled"]')).toBeAttached();
   expect(await appPaths(device)).toEqual(['/api/v2/contents/top']);
@@ -177,7 +138,7 @@ test('before the tutorial is done the tabs and strip stay empty; the unread chec
 
 test.describe('the offline view', () => {
   test('offline at entry: no request, the strip asks to connect and leads to the news, Retry reloads, banners and menu work', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen);
+    await setUpCataloguePhone(page, device, openScreen);
     await control(device, 'network', { type: 'none' });
     await openTop(page, openScreen);
     expect(await appPaths(device)).toEqual([]);
@@ -202,7 +163,7 @@ test.describe('the offline view', () => {
   });
 
   test('a failing top-data request: the offline view, no unread check, no registration', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen);
+    await setUpCataloguePhone(page, device, openScreen);
     await serverControl(device, 'fail', { path: '/api/v2/contents/top', mode: '500' });
     await openTop(page, openScreen);
     await expect(page.locator('#offlineModal')).toHaveAttribute('data-state', 'open');
@@ -213,7 +174,7 @@ test.describe('the offline view', () => {
   });
 
   test('a failing unread check leaves the tiles drawn and registers nothing', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen);
+    await setUpCataloguePhone(page, device, openScreen);
     let asked = 0;
     await page.route('**/api/v2/contents/top?*', async (route) => {
       asked += 1;
@@ -231,7 +192,7 @@ test.describe('the offline view', () => {
 });
 
 test('"View all" opens the list of the tab shown, tapped or swiped to, while the registration is still pending', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   // The server never answers the registration's post, so the registration never ends.
   await page.route('**/api/v2/device/config', () => {});
   await openTop(page, openScreen);
@@ -257,7 +218,7 @@ test('"View all" opens the list of the tab shown, tapped or swiped to, while the
 });
 
 test('the screen is filled by header, tabs, tab area, strip and banners; only the tab area scrolls', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   // A small phone, on which twelve tiles do not fit.
   await page.setViewportSize({ width: 360, height: 640 });
   await openTop(page, openScreen);
@@ -279,7 +240,7 @@ test('the screen is filled by header, tabs, tab area, strip and banners; only th
 
 test.describe('the back button on Android', () => {
   test('asks before closing: a tap outside keeps the dialog, Cancel stays, OK leaves the app', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen);
+    await setUpCataloguePhone(page, device, openScreen);
     await openTop(page, openScreen);
     const dialog = page.locator('#backButtonModal');
     const press = async () => (await (await control(device, 'back-button', {})).json()) as { delivered: boolean };
@@ -305,7 +266,7 @@ test.describe('on an iPhone', () => {
   test.use({ deviceArgs: ['--platform', 'ios'] });
 
   test('the top screen takes no back button', async ({ page, device, openScreen }) => {
-    await setUpPhone(page, device, openScreen);
+    await setUpCataloguePhone(page, device, openScreen);
     await openTop(page, openScreen);
     expect((await records<{ action: string }>(device, 'native')).map((call) => call.action)).not.toContain('watchBackButton');
     expect(await (await control(device, 'back-button', {})).json()).toEqual({ delivered: false });
@@ -314,7 +275,7 @@ test.describe('on an iPhone', () => {
 });
 
 test('meets the accessibility rules online, with the back-button dialog and offline', async ({ page, device, openScreen }) => {
-  await setUpPhone(page, device, openScreen);
+  await setUpCataloguePhone(page, device, openScreen);
   await openTop(page, openScreen);
   await expect(page.locator('.tk-toast')).toHaveCount(1);
   await expectAccessible(page);

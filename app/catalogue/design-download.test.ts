@@ -1,50 +1,26 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { packZip } from '../../content-server/zip.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodePlatform } from '../platform/test-support/node-platform.ts';
-import { phoneFor, startTestContentServer, type TestContentServer } from '../platform/test-support/content-server.ts';
+import { startEscapingZipServer, type EscapingZipServer, useTestPhones } from '../platform/test-support/content-server.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
-import { ONBOARDED, dataPath, setUpDatabase } from '../startup/test-support/startup-phone.ts';
+import { ONBOARDED, dataPath, filesOnPhone, setUpDatabase } from '../startup/test-support/startup-phone.ts';
 import { DesignDownload } from './design-download.ts';
 import { removeFileAtUrl } from './remove-file-at-url.ts';
 
 const PACKAGE_FILES = ['01.png', '02.png', '03.png', '04.png', '05.png', '06.png', '11.png', '12.png', '13.png', '14.png', '15.png', '16.png', 'description.json', 'thumbnail.jpg'];
 
-let content: TestContentServer;
+const { content, startPhone } = useTestPhones({ quiet: true });
 let phone: NodePlatform;
 let db: AppDatabase;
 
-beforeAll(async () => {
-  content = await startTestContentServer();
-}, 120_000);
-afterAll(() => content.close());
-
 beforeEach(async () => {
-  await content.control('reset');
-  phone = await phoneFor(content);
+  phone = await startPhone();
   db = new AppDatabase();
   await setUpDatabase(phone, 'EN', { ...ONBOARDED, area_code: '02' });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  phone.dispose();
-  vi.restoreAllMocks();
-});
-
-/** Every file of the data directory, as relative paths (the database lives elsewhere). */
-function filesOnPhone(): string[] {
-  const root = phone.ctx.folders.files;
-  return (fs.readdirSync(root, { recursive: true, withFileTypes: true }) as fs.Dirent[])
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
-    .sort();
-}
 
 const downloadRows = () => db.getAllDownloads();
 
@@ -61,7 +37,7 @@ describe('a design download', () => {
 
     expect(outcome).toMatchObject({ kind: 'done', row: { contents_id: 'GL0001', path: 'downloads/GL0001/', area_code: '02' } });
     expect(fs.readdirSync(dataPath(phone, 'downloads/GL0001')).sort()).toEqual(PACKAGE_FILES);
-    expect(filesOnPhone()).toEqual(PACKAGE_FILES.map((name) => `downloads/GL0001/${name}`));
+    expect(filesOnPhone(phone)).toEqual(PACKAGE_FILES.map((name) => `downloads/GL0001/${name}`));
     const [row] = await downloadRows();
     expect(row).toMatchObject({ contents_id: 'GL0001', path: 'downloads/GL0001/', area_code: '02' });
     expect(Number(row.created_at)).toBeGreaterThanOrEqual(before);
@@ -140,21 +116,14 @@ describe('a failed design download', () => {
   });
 
   describe('from a package whose entry reaches outside its folder', () => {
-    let evilServer: http.Server;
+    let evilServer: EscapingZipServer;
     let evilUrl: string;
 
     beforeAll(async () => {
-      // yazl refuses ".." in names, so the entry is renamed in the finished archive (same length).
-      const archive = await packZip([
-        { name: 'description.json', data: Buffer.from('{}') },
-        { name: 'xx/xx/evil.txt', data: Buffer.from('outside') },
-      ]);
-      const evil = Buffer.from(archive.toString('latin1').replaceAll('xx/xx/evil.txt', '../../evil.txt'), 'latin1');
-      evilServer = http.createServer((_request, response) => response.end(evil));
-      await new Promise<void>((resolve) => evilServer.listen(0, '127.0.0.1', resolve));
-      evilUrl = `http://127.0.0.1:${(evilServer.address() as AddressInfo).port}/GL0001.zip`;
+      evilServer = await startEscapingZipServer([{ name: 'description.json', data: Buffer.from('{}') }]);
+      evilUrl = `${evilServer.url}/GL0001.zip`;
     });
-    afterAll(() => new Promise<void>((resolve) => evilServer.close(() => resolve())));
+    afterAll(() => evilServer.close());
 
     it('refuses the whole package and writes nothing outside', async () => {
       const api = new ContentsApiClient();

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { paletteTemplate } from './color-palette.ts';
 import { HELP_ICON, toolIcon } from './editor-pictures.ts';
 import { sheetHeadTemplate, toolSheetsTemplate } from './tool-sheet-templates.ts';
@@ -82,8 +82,11 @@ function leaveDialogTemplate(): TemplateResult {
   </dialog>`;
 }
 
-/** The whole editor; its texts come from `localize` once rendered. */
-export function nailEditorTemplate(): TemplateResult {
+/**
+ * The whole editor; its texts come from `localize` once rendered. A host with a leave question
+ * of its own (the design sheet) leaves the editor's out, so that its OK is found only once.
+ */
+export function nailEditorTemplate({ leaveDialog = true }: { leaveDialog?: boolean } = {}): TemplateResult {
   return html`<div id=${NAIL_EDITOR.area} class="nail-editor">
       <div class="nail-editor-canvas">
         <div id=${NAIL_EDITOR.canvasWrap}><div id=${NAIL_EDITOR.canvas}></div></div>
@@ -106,5 +109,5 @@ export function nailEditorTemplate(): TemplateResult {
       <p class="nail-editor-caution" data-i18n="create_support.caution02"></p>
     </div>
     <div id=${NAIL_EDITOR.trimPage} style="display: none"></div>
-    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialogTemplate()}`;
+    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialog ? leaveDialogTemplate() : nothing}`;
 }

@@ -1,45 +1,22 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { packZip } from '../../content-server/zip.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodePlatform } from '../platform/test-support/node-platform.ts';
+import { startEscapingZipServer, type EscapingZipServer } from '../platform/test-support/content-server.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
 import { FontPack, readInstalledFonts } from './font-pack.ts';
-import { ONBOARDED, dataPath, installFontPack, phoneFor, setUpDatabase, startTestContentServer, type TestContentServer } from './test-support/startup-phone.ts';
+import { ONBOARDED, dataPath, filesOnPhone, installFontPack, setUpDatabase, useTestPhones } from './test-support/startup-phone.ts';
 
-let content: TestContentServer;
+const { content, startPhone } = useTestPhones({ quiet: true });
 let phone: NodePlatform;
 let db: AppDatabase;
 
-beforeAll(async () => {
-  content = await startTestContentServer();
-}, 120_000);
-afterAll(() => content.close());
-
 beforeEach(async () => {
-  await content.control('reset');
-  phone = await phoneFor(content);
+  phone = await startPhone();
   db = new AppDatabase();
   await setUpDatabase(phone, 'EN', ONBOARDED);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  phone.dispose();
-  vi.restoreAllMocks();
-});
-
-/** Every file of the data directory, as relative paths (the database lives elsewhere). */
-function filesOnPhone(): string[] {
-  const root = phone.ctx.folders.files;
-  return (fs.readdirSync(root, { recursive: true, withFileTypes: true }) as fs.Dirent[])
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
-    .sort();
-}
 
 const fontDownloaded = async () => (await db.getSettings('font_downloaded'))?.value;
 
@@ -79,10 +56,10 @@ describe('the font pack installation', () => {
 
   it.each(['404', 'drop'])('a download that fails (%s) leaves the old pack and no scratch folder', async (mode) => {
     installFontPack(phone, 'EN');
-    const before = filesOnPhone();
+    const before = filesOnPhone(phone);
     await content.control('fail', { path: '/font/EN.zip', mode });
     await expect(new FontPack().install('EN')).rejects.toThrow();
-    expect(filesOnPhone()).toEqual(before);
+    expect(filesOnPhone(phone)).toEqual(before);
     expect(fs.existsSync(dataPath(phone, 'work/font'))).toBe(false);
     expect(await fontDownloaded()).toBe('false');
   });
@@ -90,37 +67,29 @@ describe('the font pack installation', () => {
   it('a download while offline fails the same way', async () => {
     phone.ctx.network.type = 'none';
     await expect(new FontPack().install('EN')).rejects.toThrow('Network Error');
-    expect(filesOnPhone()).toEqual([]);
+    expect(filesOnPhone(phone)).toEqual([]);
   });
 
   describe('from a pack that reaches outside its folder', () => {
-    let evilServer: http.Server;
+    let evilServer: EscapingZipServer;
     let evilBase: string;
 
     beforeAll(async () => {
-      // yazl refuses ".." in names, so the entry is renamed in the finished archive (same length).
-      const archive = await packZip([
-        { name: 'EN/font.json', data: Buffer.from('{"fonts":[]}') },
-        { name: 'xx/xx/evil.txt', data: Buffer.from('outside') },
-      ]);
-      const evil = Buffer.from(archive.toString('latin1').replaceAll('xx/xx/evil.txt', '../../evil.txt'), 'latin1');
-      evilServer = http.createServer((_request, response) => response.end(evil));
-      await new Promise<void>((resolve) => evilServer.listen(0, '127.0.0.1', resolve));
-      evilBase = `http://127.0.0.1:${(evilServer.address() as AddressInfo).port}/font/`;
+      evilServer = await startEscapingZipServer([{ name: 'EN/font.json', data: Buffer.from('{"fonts":[]}') }]);
+      evilBase = `${evilServer.url}/font/`;
     });
-    afterAll(() => new Promise<void>((resolve) => evilServer.close(() => resolve())));
+    afterAll(() => evilServer.close());
 
     it('fails the install and writes nothing outside work/font/', async () => {
-      phone.dispose();
-      phone = await phoneFor(content);
+      phone = await startPhone();
       // The same phone, its installation pointing the font address at the bad server.
       Object.assign(phone.platform.settings, { fontBaseUrl: evilBase });
       await setUpDatabase(phone, 'EN', ONBOARDED);
       installFontPack(phone, 'EN');
-      const before = filesOnPhone();
+      const before = filesOnPhone(phone);
 
       await expect(new FontPack().install('EN')).rejects.toThrow(/evil\.txt/);
-      expect(filesOnPhone()).toEqual(before);
+      expect(filesOnPhone(phone)).toEqual(before);
       expect(fs.existsSync(path.join(phone.dataDir, 'evil.txt'))).toBe(false);
       expect(fs.existsSync(path.join(phone.ctx.folders.files, '..', 'evil.txt'))).toBe(false);
       expect(fs.existsSync(dataPath(phone, 'work/font'))).toBe(false);

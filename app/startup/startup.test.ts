@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { signReplyToken } from '../../content-server/tokens.ts';
 import type { NodePlatform } from '../platform/test-support/node-platform.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
@@ -13,29 +13,17 @@ import {
   ONBOARDED,
   dataPath,
   installFontPack,
-  phoneFor,
   setUpDatabase,
-  startTestContentServer,
-  type TestContentServer,
+  useTestPhones,
 } from './test-support/startup-phone.ts';
 
-let content: TestContentServer;
+const phones = useTestPhones();
+const { content } = phones;
 let phone: NodePlatform;
 let utility: CommonUtility;
 
-beforeAll(async () => {
-  content = await startTestContentServer();
-}, 120_000);
-afterAll(() => content.close());
-
-beforeEach(() => content.control('reset'));
-afterEach(() => {
-  phone?.dispose();
-  vi.restoreAllMocks();
-});
-
 async function startPhone(deviceArgs: string[] = [], fetchOverride?: typeof fetch): Promise<AppDatabase> {
-  phone = await phoneFor(content, deviceArgs, fetchOverride);
+  phone = await phones.startPhone(deviceArgs, fetchOverride);
   utility = new CommonUtility();
   vi.spyOn(utility, 'execModalException');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readReply, sign } from '../../../content-server/test-support.ts';
 import { unpackZip } from '../../../content-server/zip.ts';
 import { rawZip } from '../../../device/test-support/raw-zip.ts';
 import type { NodePlatform } from '../../platform/test-support/node-platform.ts';
-import { KEY, phoneFor, startTestContentServer, type TestContentServer } from '../../platform/test-support/content-server.ts';
+import { KEY, useTestPhones } from '../../platform/test-support/content-server.ts';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { uniqueDesignName } from '../../foundation/content/design-name.ts';
 import { convertLastAccessToLocaleString } from '../../foundation/dates.ts';
@@ -26,29 +26,17 @@ const DESIGN_FILES: Record<string, string> = {
   'photos/cripImg_1.png': 'trimmed photo',
 };
 
-let content: TestContentServer;
+const { content, startPhone } = useTestPhones({ quiet: true });
 let phone: NodePlatform;
 let db: AppDatabase;
 let deviceUid: string;
 let shown: string[];
 
-beforeAll(async () => {
-  content = await startTestContentServer();
-}, 120_000);
-afterAll(() => content.close());
-
 beforeEach(async () => {
-  await content.control('reset');
-  phone = await phoneFor(content);
+  phone = await startPhone();
   db = new AppDatabase();
   deviceUid = await setUpDatabase(phone, 'EN', ONBOARDED);
   shown = [];
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  phone.dispose();
-  vi.restoreAllMocks();
 });
 
 const texts = await loadInterfaceTexts('en', true, (file) => fs.promises.readFile(path.join('app', file), 'utf8'));

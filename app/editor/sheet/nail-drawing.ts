@@ -1,7 +1,21 @@
 import Konva from 'konva';
-import type { NailPlacement, NailSlot } from '../nail-geometry.ts';
+import { SHEET_SIZE, isNailSlot, type NailPlacement, type NailSlot } from '../nail-geometry.ts';
 import type { SceneFactory } from '../scene-factory.ts';
 import { findById, findByName } from '../scene-lookup.ts';
+
+/** A stage in `nail_canvas` holding the sheet in design units, scaled to the width of `nail_canvas_wrap`. */
+export function addSheetStage(factory: SceneFactory): Konva.Stage {
+  const wrap = document.getElementById('nail_canvas_wrap') as HTMLElement;
+  const scale = wrap.clientWidth / SHEET_SIZE.width;
+  return factory.addStage('nail_canvas', SHEET_SIZE.width * scale, SHEET_SIZE.height * scale, scale);
+}
+
+/** The nail whose picture layer holds the tapped shape; null for anything else (the outline, the stage). */
+export function tappedNail(target: Konva.Node): NailSlot | null {
+  const layer = target === target.getStage() ? null : target.getLayer();
+  const slot = layer?.id().replaceAll('Layer', '');
+  return isNailSlot(slot) ? slot : null;
+}
 
 /** The ids and shape names a slot's nail is drawn and found under. */
 export const colorLayerId = (slot: NailSlot) => `${slot}ColorLayer`;

@@ -8,16 +8,16 @@ import { DEFAULT_BACKGROUND_COLOR, slotEntry } from '../design-document.ts';
 import { NEW_DESIGN_PICTURES, freshAddress } from '../design-files.ts';
 import { DesignToolkit } from '../design-toolkit.ts';
 import { CHILD_GUIDE_BUTTON_PICTURES, CHILD_GUIDE_PICTURE, SHEET_CURSOR_PICTURE } from '../editor-pictures.ts';
-import { anotherNailCopy } from '../nail-copy.ts';
+import { NailCopy } from '../nail-copy.ts';
 import {
-  NAIL_SIZE_NUMBERS, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, basePictureName, isNailSlot, nailPlacement, nailSize,
+  NAIL_SIZE_NUMBERS, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, basePictureName, nailPlacement, nailSize,
   nailSizeNumber, slotsOfSize, type NailPlacement, type NailSlot,
 } from '../nail-geometry.ts';
 import { fileDuplication } from '../nail-import.ts';
 import { SceneFactory } from '../scene-factory.ts';
 import { findById, findByName } from '../scene-lookup.ts';
 import { WorkingFolder } from '../working-folder.ts';
-import { drawNails, nailShapes, pictureLayerId } from './nail-drawing.ts';
+import { addSheetStage, drawNails, nailShapes, pictureLayerId, tappedNail } from './nail-drawing.ts';
 import {
   CLOSED, nailMenuStep, nailOpacities, toggleDestination, type NailMenuEffects, type NailMenuEvent, type NailMenuState,
   type OpacityChange,
@@ -44,6 +44,8 @@ export interface PatternEditorParts {
 export class PatternEditor {
   readonly nailImgFileName: readonly string[] = RENDERED_PICTURE_NAMES;
   stage: Konva.Stage | null = null;
+  /** Copying the selected nail onto others; while it runs, taps and the menu's presses are held back. */
+  readonly nailCopy: NailCopy;
 
   private pattern: string | null = null;
   private filePath: string | null = null;
@@ -66,6 +68,10 @@ export class PatternEditor {
     this.working = parts.working ?? new WorkingFolder();
     this.factory = parts.factory ?? new SceneFactory();
     this.toolkit = parts.toolkit ?? new DesignToolkit(this.factory);
+    this.nailCopy = new NailCopy({
+      utility: parts.utility, factory: this.factory, working: this.working,
+      pattern: () => this.pattern, hideSideMenuButton: () => this.view.hideSideMenuButton(),
+    });
   }
 
   /** The menu's state, for whoever watches the sheet. */
@@ -241,15 +247,14 @@ export class PatternEditor {
 
   /** Runs one event of the nail menu. */
   dispatch(event: NailMenuEvent): void {
+    if (this.nailCopy.copying) return;
     const step = nailMenuStep(this.menuState, event);
     this.menuState = step.state;
     this.apply(step.effects);
   }
 
   private buildStage(): Konva.Stage {
-    const wrap = document.getElementById('nail_canvas_wrap') as HTMLElement;
-    const scale = wrap.clientWidth / SHEET_SIZE.width;
-    this.stage = this.factory.addStage('nail_canvas', SHEET_SIZE.width * scale, SHEET_SIZE.height * scale, scale);
+    this.stage = addSheetStage(this.factory);
     return this.stage;
   }
 
@@ -288,10 +293,7 @@ export class PatternEditor {
   /** The nail a tap hit: a picture shape or a guide counts for its layer's slot, the cursor frame for the selected nail. */
   private slotOfTap(target: Konva.Node): NailSlot | null {
     if (target.name() === 'cursor') return this.menuState.mode === 'closed' ? null : this.menuState.selected;
-    const layer = target === target.getStage() ? null : target.getLayer();
-    if (!layer) return null;
-    const slot = this._getNailName(layer.id());
-    return isNailSlot(slot) ? slot : null;
+    return tappedNail(target);
   }
 
   private cursor(stage: Konva.Stage): Konva.Image | undefined {
@@ -326,7 +328,7 @@ export class PatternEditor {
     }
     if (stage && effects.copy) {
       const { selected, destinations } = effects.copy;
-      anotherNailCopy('copy_accept', destinations, stage, selected, nailShapes(stage, selected).picture)
+      this.nailCopy.anotherNailCopy('copy_accept', destinations, stage, selected, nailShapes(stage, selected).picture)
         .catch((failure: unknown) => this.utility.execModalException(failure));
     }
     if (effects.handOver) this.handOver(effects.handOver.to, effects.handOver.nail);

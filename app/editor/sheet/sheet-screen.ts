@@ -4,6 +4,7 @@ import type { CommonUtility } from '../../foundation/common-utility.ts';
 import type { QueryMap } from '../../foundation/screen-address.ts';
 import { startScreen } from '../../foundation/screen-frame.ts';
 import type { Platform } from '../../platform/platform.ts';
+import { mountHiddenEditor } from '../nail-copy.ts';
 import { Print } from '../print/print.ts';
 import { closeProgressDialog, showMessageDialog, showProgressDialog } from './sheet-dialogs.ts';
 import { viewCtegories } from './breadcrumb.ts';
@@ -41,13 +42,15 @@ async function startSheet(platform: Platform, utility: CommonUtility, editor: Pa
   }
   if (query.pattern === 'download') {
     if (query.contents_id) platform.runStorage.setItem('downloadContentID', query.contents_id);
-    await viewCtegories(platform.runStorage.getItem('downloadContentID'));
+    await viewCtegories(platform.runStorage.getItem('downloadContentID'), utility);
   }
   void print.initialize('working').catch((failure: unknown) => console.log('the print dialog could not start', failure));
   await editor.createCanvas(query);
   enableSaveButtons();
   platform.onBackButton(() => leavePattern());
 }
+
+mountHiddenEditor();
 
 startScreen('create_pattern', async ({ platform, utility }) => {
   const view = new SheetView(utility);

@@ -1,5 +1,5 @@
 import { DEFAULT_BACKGROUND_COLOR, type DesignDocument } from '../design-document.ts';
-import { NAIL_SLOTS, basePictureName } from '../nail-geometry.ts';
+import { NAIL_SLOTS, basePictureName, type NailSlot } from '../nail-geometry.ts';
 
 /** Where the design on the sheet came from. */
 export type SheetPattern = 'new' | 'download' | 'mydesign';
@@ -57,20 +57,26 @@ type JsonObject = Record<string, unknown>;
 
 const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The slot's colour in a downloaded design's `description.json`, or null when its `data` gives none as text. */
+export function descriptionColor(description: unknown, slot: NailSlot): string | null {
+  const data = isObject(description) && isObject(description.data) ? description.data : null;
+  const given = data && isObject(data[slot]) ? data[slot].backgroundColor : undefined;
+  return typeof given === 'string' ? given : null;
+}
+
 /**
  * A downloaded design's document: the download template with each slot's colour from the
  * description's `data` (a slot or colour it lacks keeps the template's "#fff") and each slot's
  * first item showing the slot's base picture.
  */
 export function downloadedDesignDocument(template: DesignDocument, description: unknown): DesignDocument {
-  const data = isObject(description) && isObject(description.data) ? description.data : null;
   const document: DesignDocument = { ...template };
   for (const slot of NAIL_SLOTS) {
     const entry = isObject(template[slot]) ? template[slot] : { backgroundColor: DEFAULT_BACKGROUND_COLOR, item: [] };
-    const given = data && isObject(data[slot]) ? data[slot].backgroundColor : undefined;
+    const given = descriptionColor(description, slot);
     const items = Array.isArray(entry.item) ? [...(entry.item as unknown[])] : [];
     if (isObject(items[0])) items[0] = { ...items[0], src: basePictureName(slot) };
-    document[slot] = { ...entry, ...(typeof given === 'string' ? { backgroundColor: given } : {}), item: items };
+    document[slot] = { ...entry, ...(given !== null ? { backgroundColor: given } : {}), item: items };
   }
   return document;
 }

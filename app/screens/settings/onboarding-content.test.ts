@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { NodePlatform } from '../../platform/test-support/node-platform.ts';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { ContentsApiClient } from '../../foundation/contents-api-client.ts';
 import { CommonUtility } from '../../foundation/common-utility.ts';
 import { Startup } from '../../startup/startup.ts';
-import { phoneFor, setUpDatabase, startTestContentServer, type TestContentServer } from '../../startup/test-support/startup-phone.ts';
+import { setUpDatabase, useTestPhones } from '../../startup/test-support/startup-phone.ts';
 import { registerDevice, storeRegion, updateAreaConfig } from './region-settings.ts';
 import { termsOutline } from './terms-outline.ts';
 import { pictureLanguage, tutorialSlides } from './tutorial-slides.ts';
@@ -63,20 +63,14 @@ describe('the tutorial pictures', () => {
 });
 
 describe('the region settings', () => {
-  let content: TestContentServer;
+  const { content, startPhone } = useTestPhones();
   let phone: NodePlatform;
   let db: AppDatabase;
 
-  beforeAll(async () => {
-    content = await startTestContentServer();
-  }, 120_000);
-  afterAll(() => content.close());
   beforeEach(async () => {
-    await content.control('reset');
-    phone = await phoneFor(content);
+    phone = await startPhone();
     db = new AppDatabase();
   });
-  afterEach(() => phone.dispose());
 
   it('a registration that stops before the first boot is marked done keeps the id and the region step open', async () => {
     await phone.platform.storage.setItem('pg.language', 'EN');

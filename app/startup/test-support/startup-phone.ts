@@ -5,7 +5,7 @@ import { AppDatabase } from '../../foundation/app-database.ts';
 import { ContentsApiClient } from '../../foundation/contents-api-client.ts';
 import type { SettingKey } from '../../foundation/database-schema.ts';
 
-export { KEY, phoneFor, startTestContentServer, type TestContentServer } from '../../platform/test-support/content-server.ts';
+export { KEY, phoneFor, startTestContentServer, useTestPhones, type TestContentServer } from '../../platform/test-support/content-server.ts';
 
 /** Onboarding finished, as the onboarding screens leave it. */
 export const ONBOARDED: Partial<Record<SettingKey, string>> = { is_first_boot: '0', agreed_eula: '1', require_tutorial: '0', area_code: '01' };
@@ -34,4 +34,13 @@ export function installFontPack(phone: NodePlatform, languageCode: string, withL
 
 export function dataPath(phone: NodePlatform, relative: string): string {
   return path.join(phone.ctx.folders.files, relative);
+}
+
+/** Every file of the data directory, as relative paths (the database lives elsewhere). */
+export function filesOnPhone(phone: NodePlatform): string[] {
+  const root = phone.ctx.folders.files;
+  return (fs.readdirSync(root, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
+    .sort();
 }
