@@ -70,6 +70,8 @@ try {
 
     await openScreen(page, 'mydesign.html');
     await page.locator('.mydesign-export').last().click();
+    // The question opens only once the network has been checked; a click before that is lost.
+    await page.locator('#agree_export_button').waitFor({ state: 'visible' });
     exports.push(await timeUntilOpen(page, '#agree_export_button', 'message_export_complete'));
     const key = (await page.locator('#download_key').textContent()) ?? '';
     await page.locator('#message_export_complete').getByRole('button', { name: 'OK' }).click();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { QUICK, REPORT_FILE_VARIABLE, formatTable, readRows, type BenchRow } from './support/report.ts';
 
 /** How long one bench may take before it counts as failed. */
-const TIME_LIMIT_MS = (QUICK ? 3 : 15) * 60_000;
+const TIME_LIMIT_MS = (QUICK ? 1.5 : 15) * 60_000;
 
 const folder = path.dirname(fileURLToPath(import.meta.url));
 const benches = fs.readdirSync(folder).filter((name) => name.endsWith('.bench.ts')).sort();
