@@ -1,28 +1,25 @@
 // How much the native bridge costs: one SQL statement from a real page through the bridge,
-// against the same statement on better-sqlite3 in this process.
-import fs from 'node:fs';
-import os from 'node:os';
+// against a bare WebSocket echo of the same payload from the same page (the floor any bridge
+// has), and against the same prepared statement on better-sqlite3 in this process.
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { WebSocketServer } from 'ws';
+import type { AddressInfo } from 'node:net';
 import type { Platform } from '../app/platform/platform.ts';
+import { NO_SERVER, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
+import { repetitions, reportRow } from './support/report.ts';
 
-const CALLS = Number(process.env.BENCH_CALLS ?? 3000);
+const CALLS = Number(process.env.BENCH_CALLS ?? repetitions(3000, 300));
 const STATEMENT = 'SELECT value FROM settings WHERE key = ?';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(
-  parseDeviceOptions(['--port', '0', '--data-dir', dataDir, '--content-server', 'http://127.0.0.1:9/api', '--key', 'Bench123'], process.cwd()),
-);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(NO_SERVER);
+const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+echo.on('connection', (socket) => socket.on('message', (data) => socket.send(String(data))));
+await new Promise((resolve) => echo.once('listening', resolve));
 
 try {
-  const page = await browser.newPage();
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await newBenchPage(phone.browser);
+  await openScreen(page, phone.device.url, 'setting_thisApp.html');
 
   const bridgeMs = await page.evaluate(
     async ({ calls, statement }) => {
@@ -37,19 +34,43 @@ try {
     { calls: CALLS, statement: STATEMENT },
   );
 
-  const direct = new Database(path.join(dataDir, 'databases', 'nail_app.db'));
+  // The same call's message, sent to a socket that only sends it back; each reply is read as the bridge reads its own.
+  const echoMs = await page.evaluate(
+    async ({ calls, statement, port }) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+      await new Promise((resolve, reject) => {
+        socket.addEventListener('open', resolve);
+        socket.addEventListener('error', reject);
+      });
+      let replied: (reply: unknown) => void = () => {};
+      socket.addEventListener('message', (event) => replied(JSON.parse(String(event.data))));
+      const roundTrip = (id: number) =>
+        new Promise<unknown>((resolve) => {
+          replied = resolve;
+          socket.send(JSON.stringify({ id, service: 'Database', action: 'execute', args: ['nail_app.db', { sql: statement, params: ['language_code'] }] }));
+        });
+      for (let i = 0; i < 200; i++) await roundTrip(i);
+      const start = performance.now();
+      for (let i = 0; i < calls; i++) await roundTrip(i);
+      const ms = performance.now() - start;
+      socket.close();
+      return ms;
+    },
+    { calls: CALLS, statement: STATEMENT, port: (echo.address() as AddressInfo).port },
+  );
+
+  const direct = new Database(path.join(phone.dataDir, 'databases', 'nail_app.db'));
+  const prepared = direct.prepare(STATEMENT);
   const start = performance.now();
-  for (let i = 0; i < CALLS; i++) direct.prepare(STATEMENT).all('language_code');
+  for (let i = 0; i < CALLS; i++) prepared.all('language_code');
   const directMs = performance.now() - start;
   direct.close();
 
   const perCall = (ms: number) => (ms / CALLS) * 1000;
-  console.log(`statement: ${STATEMENT}  (${CALLS} calls, one after the other)`);
-  console.log(`bridge from a page: ${perCall(bridgeMs).toFixed(1)} µs a call, ${Math.round(CALLS / (bridgeMs / 1000))} calls/s`);
-  console.log(`better-sqlite3 direct: ${perCall(directMs).toFixed(1)} µs a call, ${Math.round(CALLS / (directMs / 1000))} calls/s`);
-  console.log(`ratio bridge / direct: ${(bridgeMs / directMs).toFixed(1)}×`);
+  const detail = `${CALLS} calls one after the other, ${STATEMENT}`;
+  reportRow({ figure: 'bridge call from a page', value: perCall(bridgeMs), baseline: 'WebSocket echo from the page', baselineValue: perCall(echoMs), unit: 'µs', detail });
+  reportRow({ figure: 'bridge call from a page', value: perCall(bridgeMs), baseline: 'better-sqlite3 in process', baselineValue: perCall(directMs), unit: 'µs', detail });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
+  await new Promise((resolve) => echo.close(resolve));
 }

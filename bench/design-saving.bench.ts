@@ -1,23 +1,22 @@
 // How long a save new takes on the design sheet, from the confirmation's OK to the completion
-// message, for a sheet whose twelve nails all have rendered pictures.
+// message, for a sheet whose twelve nails all have rendered pictures, against copying the
+// working folder in Node.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
+import { STAND_IN_SERVER, makeDataDir, openScreen, startBenchPhone } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
 const NEW_DESIGN = 'create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=false';
 const AS_IT_IS = 'create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=true';
 const SLOTS = ['01', '02', '03', '04', '05', '06', '11', '12', '13', '14', '15', '16'];
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(parseDeviceOptions(['--port', '0', '--content-port', '0', '--data-dir', dataDir], process.cwd()));
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(STAND_IN_SERVER);
+const { device } = phone;
+const copies = makeDataDir();
 
 /** A rendered nail at the editor's display scale on a 412-pixel screen, with enough detail to compress like a real one. */
 function renderedNail(seed: number): Buffer {
@@ -50,15 +49,9 @@ async function saveNew(page: Page, name: string): Promise<number> {
   return performance.now() - start;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, ONBOARDED);
   await openSheet(page, NEW_DESIGN);
   const working = path.join(device.context.folders.files, 'working');
@@ -67,16 +60,25 @@ try {
   await openSheet(page, AS_IT_IS);
   await saveNew(page, 'warm-up');
   const times: number[] = [];
+  const copying: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await openSheet(page, AS_IT_IS);
     times.push(await saveNew(page, `Design ${i}`));
+    const start = performance.now();
+    fs.cpSync(working, path.join(copies, String(i)), { recursive: true });
+    copying.push(performance.now() - start);
   }
   const saved = fs.readdirSync(path.join(device.context.folders.files, 'my_design')).length;
   if (saved !== RUNS + 1) throw new Error(`${saved} designs were saved, not ${RUNS + 1}`);
-  console.log(`save new of twelve rendered nails, confirmation OK to "Saved", median of ${RUNS} runs (after one warm-up)`);
-  console.log(`${'save new'.padEnd(28)} ${median(times).toFixed(0).padStart(5)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  reportRow({
+    figure: 'save new of twelve rendered nails, OK to "Saved"',
+    value: median(times),
+    baseline: 'the working folder copied in Node',
+    baselineValue: median(copying),
+    unit: 'ms',
+    detail: `median of ${RUNS} after one warm-up, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
+  });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
+  fs.rmSync(copies, { recursive: true, force: true });
 }

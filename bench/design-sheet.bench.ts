@@ -1,22 +1,17 @@
 // How long the design sheet takes from navigation to twelve nails drawn and the menu wired, for a
 // new design, a downloaded one and the working folder as it is, against loading a static page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
+import type { Page } from '@playwright/test';
 import type { Platform } from '../app/platform/platform.ts';
+import { STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
 const NEW_DESIGN = 'create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=false';
 const DOWNLOADED = 'create_pattern.html?pattern=download&filePath=downloads%252FGL0001%252F&contents_id=GL0001';
 const AS_IT_IS = 'create_pattern.html?pattern=download&filePath=downloads%252FGL0001%252F&created=true';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(parseDeviceOptions(['--port', '0', '--content-port', '0', '--data-dir', dataDir], process.cwd()));
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(STAND_IN_SERVER);
+const { device } = phone;
 
 /** Milliseconds from navigation until the selector is in the page. */
 async function timeTo(page: Page, address: string, selector: string): Promise<number> {
@@ -26,15 +21,9 @@ async function timeTo(page: Page, address: string, selector: string): Promise<nu
   return performance.now() - start;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await openScreen(page, device.url, 'setting_thisApp.html');
   const packageUrl = `${device.apiBase.replace(/\/api$/, '')}/files/packages/GL0001.zip`;
   await page.evaluate(async (url) => {
     const { Transfer, Zip } = (window as unknown as { glimmoraPlatform: Platform }).glimmoraPlatform.native;
@@ -42,23 +31,31 @@ try {
     await Zip.unzip('work/GL0001.zip', 'downloads/GL0001');
   }, packageUrl);
 
-  const cases: [string, string, string][] = [
-    ['static page (about)', 'setting_thisApp.html', 'html[data-screen]'],
-    ['sheet, new design', NEW_DESIGN, 'html[data-sheet="wired"]'],
-    ['sheet, downloaded design', DOWNLOADED, 'html[data-sheet="wired"]'],
-    ['sheet, created=true', AS_IT_IS, 'html[data-sheet="wired"]'],
+  const cases: [string, string][] = [
+    ['new design', NEW_DESIGN],
+    ['downloaded design', DOWNLOADED],
+    ['created=true', AS_IT_IS],
   ];
-  console.log(`navigation until drawn, median of ${RUNS} runs (after one warm-up each)`);
-  for (const [label, address, selector] of cases) {
-    await timeTo(page, address, selector);
+  // Each sheet's navigations alternate with the static page's, so both see the same machine.
+  for (const [label, address] of cases) {
+    await timeTo(page, address, 'html[data-sheet="wired"]');
+    const layers = await page.evaluate(() => (window as unknown as { glimmoraSheet: { stage: { getLayers(): unknown[] } } }).glimmoraSheet.stage.getLayers().length);
+    if (layers !== 26) throw new Error(`the sheet (${label}) drew ${layers} layers, not 26`);
     const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await timeTo(page, address, selector));
-    console.log(`${label.padEnd(28)} ${median(times).toFixed(0).padStart(5)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+    const staticTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push(await timeTo(page, address, 'html[data-sheet="wired"]'));
+      staticTimes.push(await timeTo(page, 'setting_thisApp.html', 'html[data-screen]'));
+    }
+    reportRow({
+      figure: `sheet drawn and wired, ${label}`,
+      value: median(times),
+      baseline: 'static page',
+      baselineValue: median(staticTimes),
+      unit: 'ms',
+      detail: `median of ${RUNS}, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
+    });
   }
-  const layers = await page.evaluate(() => (window as unknown as { glimmoraSheet: { stage: { getLayers(): unknown[] } } }).glimmoraSheet.stage.getLayers().length);
-  if (layers !== 26) throw new Error(`the sheet drew ${layers} layers, not 26`);
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

@@ -1,29 +1,23 @@
 // How long the downloads library takes to stand with the 42 sample designs downloaded: from the
-// navigation to setting_downloads until every tile in view shows its own picture.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
+// navigation to setting_downloads until every tile in view shows its own picture, against a
+// static page of the same build loaded in turn.
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { loadCatalogue } from '../content-server/catalogue-data.ts';
+import { STAND_IN_SERVER, openScreen, startBenchPhone, staticPageMs } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(20, 3));
 const PACKAGES = loadCatalogue()
   .designs.filter((design) => !design.withdrawn)
   .map((design) => ({ id: design.id, file: encodeURIComponent(design.packageName) }));
 const DESIGNS = PACKAGES.map((design) => design.id);
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(parseDeviceOptions(['--port', '0', '--content-port', '0', '--data-dir', dataDir], process.cwd()));
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(STAND_IN_SERVER);
+const { device } = phone;
 
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, ONBOARDED, {
     extra: DESIGNS.map((id) => ({ sql: 'INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)', params: [id, `downloads/${id}/`, '01', '1'] })),
   });
@@ -41,6 +35,7 @@ try {
   );
 
   const timesMs: number[] = [];
+  const staticMs: number[] = [];
   for (let run = 0; run < RUNS + 2; run++) {
     await page.goto(`${device.url}/setting_downloads.html`);
     await page.waitForFunction(
@@ -60,15 +55,20 @@ try {
       { polling: 'raf' },
     );
     const ms = await page.evaluate(() => performance.now());
-    if (run >= 2) timesMs.push(ms); // the first two warm the caches
+    const baseline = await staticPageMs(page, device.url);
+    if (run < 2) continue; // the first two warm the caches
+    timesMs.push(ms);
+    staticMs.push(baseline);
   }
 
-  timesMs.sort((a, b) => a - b);
-  const median = timesMs[Math.floor(timesMs.length / 2)];
-  console.log(`Downloads library, ${DESIGNS.length} downloads, every tile in view showing its picture after navigation (${RUNS} runs):`);
-  console.log(`median ${median.toFixed(0)} ms, fastest ${timesMs[0].toFixed(0)} ms, slowest ${timesMs[timesMs.length - 1].toFixed(0)} ms`);
+  reportRow({
+    figure: `downloads library, ${DESIGNS.length} downloads, tiles in view with their pictures`,
+    value: median(timesMs),
+    baseline: 'static page',
+    baselineValue: median(staticMs),
+    unit: 'ms',
+    detail: `median of ${RUNS}, fastest ${Math.min(...timesMs).toFixed(0)} ms, slowest ${Math.max(...timesMs).toFixed(0)} ms`,
+  });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

@@ -1,28 +1,16 @@
 // How long a tap on a stamp thumbnail takes to show: from the tap to the stamp drawn on the
-// nail, selected, and its row first in the layer list.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
+// nail, selected, and its row first in the layer list, against one frame at 60 Hz.
 import { buildEditorHarness } from '../e2e/support/editor-harness.ts';
+import { NO_SERVER, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
+import { FRAME_AT_60_HZ_MS, percentile, repetitions, reportRow } from './support/report.ts';
 
-const TAPS = Number(process.env.BENCH_TAPS ?? 60);
+const TAPS = Number(process.env.BENCH_TAPS ?? repetitions(60, 10));
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(
-  parseDeviceOptions(['--port', '0', '--data-dir', dataDir, '--content-server', 'http://127.0.0.1:9/api', '--key', 'Bench123'], process.cwd()),
-);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(NO_SERVER);
 
 try {
-  const page = await browser.newPage();
-  // tsx keeps function names through a helper the page does not have.
-  await page.addInitScript('window.__name = (fn) => fn;');
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await newBenchPage(phone.browser);
+  await openScreen(page, phone.device.url, 'setting_thisApp.html');
   await buildEditorHarness(page);
 
   const timings = await page.evaluate(async (taps) => {
@@ -57,12 +45,10 @@ try {
     return result;
   }, TAPS);
 
-  const sorted = [...timings].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-  console.log(`stamp thumbnail tap to stamp drawn, selected and listed (${TAPS} taps, one after the other)`);
-  console.log(`median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, slowest ${sorted.at(-1)!.toFixed(1)} ms`);
+  const frame = { baseline: 'one frame at 60 Hz', baselineValue: FRAME_AT_60_HZ_MS, unit: 'ms' as const };
+  const detail = `${TAPS} taps one after the other, slowest ${Math.max(...timings).toFixed(1)} ms`;
+  reportRow({ figure: 'stamp tap to stamp drawn, selected and listed: median', value: percentile(timings, 0.5), ...frame, detail });
+  reportRow({ figure: 'stamp tap to stamp drawn, selected and listed: 95th percentile', value: percentile(timings, 0.95), ...frame, detail });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

@@ -1,25 +1,25 @@
 // How long a saved design of twelve rendered nails takes to go through the exchange on the
 // my-designs screen: export (pack, read, upload to the stand-in) from the OK of the question to
 // the key being shown, and import of that key (download, unpack, register) from the OK of the
-// key entry to "Import complete.".
+// key entry to "Import complete."; against packing the same folder, and unpacking that package,
+// in Node.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { issueDeviceId } from '../e2e/onboarding-phone.ts';
+import { STAND_IN_SERVER, makeDataDir, openScreen as openPhoneScreen, startBenchPhone } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
+import { unpack, zipFolder } from './support/zip-files.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(10, 2));
 const SLOTS = ['01', '02', '03', '04', '05', '06', '11', '12', '13', '14', '15', '16'];
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(parseDeviceOptions(['--port', '0', '--content-port', '0', '--data-dir', dataDir], process.cwd()));
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(STAND_IN_SERVER);
+const { device } = phone;
+const unpacked = makeDataDir();
 
 /** A rendered nail at the editor's usual scale, noisy so that it packs as a real picture does. */
 function renderedNail(): Buffer {
@@ -28,10 +28,7 @@ function renderedNail(): Buffer {
   return PNG.sync.write(png);
 }
 
-async function openScreen(page: Page, address: string): Promise<void> {
-  await page.goto(`${device.url}/${address}`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
-}
+const openScreen = (page: Page, address: string) => openPhoneScreen(page, device.url, address);
 
 /** Milliseconds from a click until a dialog is open. */
 function timeUntilOpen(page: Page, click: string, dialog: string): Promise<number> {
@@ -47,18 +44,13 @@ function timeUntilOpen(page: Page, click: string, dialog: string): Promise<numbe
   );
 }
 
-const report = (what: string, times: number[]): void => {
-  times.sort((a, b) => a - b);
-  console.log(`${what} (${RUNS} runs): median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, best ${times[0].toFixed(0)} ms, worst ${times.at(-1)?.toFixed(0)} ms`);
-};
-
 try {
   const folder = path.join(device.context.folders.files, 'my_design', '1');
   fs.mkdirSync(folder, { recursive: true });
   for (const slot of SLOTS) fs.writeFileSync(path.join(folder, `nail${slot}.png`), renderedNail());
   fs.writeFileSync(path.join(folder, 'thumbnail.jpg'), randomBytes(40_000));
   fs.writeFileSync(path.join(folder, 'mydesign.json'), JSON.stringify({ name: 'Bench' }));
-  const page = await browser.newPage();
+  const page = await phone.browser.newPage();
   await openScreen(page, 'setting_thisApp.html');
   await createDatabase(page, { ...ONBOARDED, device_uid: await issueDeviceId(device) }, {
     extra: [{ sql: "INSERT INTO my_designs VALUES (1, 'my_design/1/', 'Bench', 'my_design/1/thumbnail.jpg', '1767225600', '1767225600', NULL)" }],
@@ -66,9 +58,20 @@ try {
 
   const exports: number[] = [];
   const imports: number[] = [];
+  const packing: number[] = [];
+  const unpacking: number[] = [];
   for (let run = 0; run < RUNS; run++) {
+    let start = performance.now();
+    const zipData = await zipFolder(folder);
+    packing.push(performance.now() - start);
+    start = performance.now();
+    await unpack(zipData, path.join(unpacked, String(run)));
+    unpacking.push(performance.now() - start);
+
     await openScreen(page, 'mydesign.html');
     await page.locator('.mydesign-export').last().click();
+    // The question opens only once the network has been checked; a click before that is lost.
+    await page.locator('#agree_export_button').waitFor({ state: 'visible' });
     exports.push(await timeUntilOpen(page, '#agree_export_button', 'message_export_complete'));
     const key = (await page.locator('#download_key').textContent()) ?? '';
     await page.locator('#message_export_complete').getByRole('button', { name: 'OK' }).click();
@@ -78,10 +81,10 @@ try {
     await page.locator('#importCd').fill(key);
     imports.push(await timeUntilOpen(page, '#save_dialog .dlg-ok', 'message_import_dialog'));
   }
-  report('my-design export of twelve rendered nails, OK to download key', exports);
-  report('my-design import of it, OK to "Import complete."', imports);
+  const detail = (times: number[]) => `median of ${RUNS}, best ${Math.min(...times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`;
+  reportRow({ figure: 'my-design export of twelve rendered nails, OK to key shown', value: median(exports), baseline: 'the folder zipped in Node', baselineValue: median(packing), unit: 'ms', detail: detail(exports) });
+  reportRow({ figure: 'my-design import of that key, OK to "Import complete."', value: median(imports), baseline: 'that ZIP unpacked in Node', baselineValue: median(unpacking), unit: 'ms', detail: detail(imports) });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
+  fs.rmSync(unpacked, { recursive: true, force: true });
 }

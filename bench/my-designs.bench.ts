@@ -1,18 +1,15 @@
 // How long the my-designs list takes to open with 100 saved designs: from the page's start
-// (navigation) to the frame that draws the last entry.
+// (navigation) to the frame that draws the last entry, against a static page of the same build.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import { chromium } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
 import { creationStatements } from '../app/foundation/database-schema.ts';
 import type { Platform } from '../app/platform/platform.ts';
+import { NO_SERVER, openScreen, startBenchPhone, staticPageMs } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
 
 const DESIGNS = 100;
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
 
 declare global {
   interface Window {
@@ -21,11 +18,8 @@ declare global {
   }
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(
-  parseDeviceOptions(['--port', '0', '--data-dir', dataDir, '--content-server', 'http://127.0.0.1:9/api', '--key', 'Bench123'], process.cwd()),
-);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(NO_SERVER);
+const { device } = phone;
 
 try {
   const thumbnail = jpeg.encode({ data: Buffer.alloc(160 * 160 * 4, 180), width: 160, height: 160 }, 80).data;
@@ -35,9 +29,8 @@ try {
     fs.writeFileSync(path.join(folder, 'thumbnail.jpg'), thumbnail);
   }
 
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await openScreen(page, device.url, 'setting_thisApp.html');
   const rows = Array.from({ length: DESIGNS }, (_, i) => ({
     sql: 'INSERT INTO my_designs (id, path, name, nail, created_at, updated_at, deleted_at) VALUES (?, ?, ?, ?, ?, ?, NULL)',
     params: [i + 1, `my_design/${i + 1}/`, `Design ${i + 1}`, `my_design/${i + 1}/thumbnail.jpg`, '1767225600', String(1767225600 + i)],
@@ -54,18 +47,25 @@ try {
   }, DESIGNS);
 
   const times: number[] = [];
+  const staticTimes: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     await page.goto(`${device.url}/mydesign.html`);
     await page.waitForFunction(() => window.lastEntryDrawnMs !== undefined);
     const ms = await page.evaluate(() => window.lastEntryDrawnMs as number);
+    const baseline = await staticPageMs(page, device.url);
     // The first opening warms the caches.
-    if (run > 0) times.push(ms);
+    if (run === 0) continue;
+    times.push(ms);
+    staticTimes.push(baseline);
   }
-  times.sort((a, b) => a - b);
-  console.log(`my-designs list with ${DESIGNS} saved designs, page start to last entry drawn (${RUNS} openings):`);
-  console.log(`median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, best ${times[0].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms`);
+  reportRow({
+    figure: `my-designs list with ${DESIGNS} designs, last entry drawn`,
+    value: median(times),
+    baseline: 'static page',
+    baselineValue: median(staticTimes),
+    unit: 'ms',
+    detail: `median of ${RUNS} openings, best ${Math.min(...times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`,
+  });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

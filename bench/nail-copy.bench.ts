@@ -1,23 +1,20 @@
 // How long copying one nail onto the eleven others takes on the design sheet, per destination:
-// each is written, rendered again by the editor off-screen and redrawn on the sheet.
+// each is written, rendered again by the editor off-screen and redrawn on the sheet; against one
+// frame at 60 Hz.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import type { PatternEditor } from '../app/editor/sheet/pattern-editor.ts';
+import { STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
+import { FRAME_AT_60_HZ_MS, median, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(5, 1));
 const SLOTS = ['nail01', 'nail02', 'nail03', 'nail04', 'nail05', 'nail06', 'nail11', 'nail12', 'nail13', 'nail14', 'nail15', 'nail16'];
 const SHEET = 'create_pattern.html?pattern=mydesign&filePath=my_design%252F1%252F&created=true';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(parseDeviceOptions(['--port', '0', '--content-port', '0', '--data-dir', dataDir], process.cwd()));
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(STAND_IN_SERVER);
+const { device } = phone;
 const working = path.join(device.context.folders.files, 'working');
 
 /** working/ with nail11 holding a photo, a stamp and a text, every other nail empty. */
@@ -37,15 +34,9 @@ function writeDesign(): void {
   fs.writeFileSync(path.join(working, 'mydesign.json'), JSON.stringify(design));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, ONBOARDED);
   const perDestination: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
@@ -65,10 +56,14 @@ try {
     // The first run warms up.
     if (run > 0) perDestination.push(ms);
   }
-  console.log(`copying one nail onto the eleven others, median of ${RUNS} runs (after one warm-up)`);
-  console.log(`per destination ${median(perDestination).toFixed(0).padStart(5)} ms  (min ${Math.min(...perDestination).toFixed(0)}, max ${Math.max(...perDestination).toFixed(0)})`);
+  reportRow({
+    figure: 'nail copied onto the eleven others, per destination',
+    value: median(perDestination),
+    baseline: 'one frame at 60 Hz',
+    baselineValue: FRAME_AT_60_HZ_MS,
+    unit: 'ms',
+    detail: `median of ${RUNS} after one warm-up, min ${Math.min(...perDestination).toFixed(0)} ms, max ${Math.max(...perDestination).toFixed(0)} ms`,
+  });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

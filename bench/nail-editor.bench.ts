@@ -1,24 +1,18 @@
 // The single-nail editor with a full nail (four 600 × 600 photos, three stamps, three texts) on a
 // 412-pixel-wide screen: opening it until its items stand, OK's save, and the frames while a
-// stamp is dragged (against the 16.7 ms of a 60 Hz screen).
+// stamp is dragged, each against the 16.7 ms of a 60 Hz screen.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
 import { bundleAppModules } from '../e2e/support/bundle.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { NO_SERVER, newBenchPage, startBenchPhone } from './support/phone.ts';
+import { FRAME_AT_60_HZ_MS, percentile, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
 const NAIL = 'nail01';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(
-  parseDeviceOptions(['--port', '0', '--data-dir', dataDir, '--content-server', 'http://127.0.0.1:9/api', '--key', 'Bench123'], process.cwd()),
-);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(NO_SERVER);
+const { device } = phone;
 
 /** A 600 × 600 photo of stripes, so that it does not compress to nothing. */
 function photo(seed: number): Buffer {
@@ -48,18 +42,18 @@ function writeNail(): void {
   fs.writeFileSync(path.join(working, 'mydesign.json'), JSON.stringify({ ...template, [NAIL]: { backgroundColor: '#ffcdd2', item: items } }));
 }
 
+/** The median and the 95th percentile of `timings`, each against one frame. */
 const summary = (label: string, timings: number[]) => {
-  const sorted = [...timings].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-  console.log(`${label}: median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, slowest ${sorted.at(-1)!.toFixed(1)} ms (${sorted.length} runs)`);
+  const frame = { baseline: 'one frame at 60 Hz', baselineValue: FRAME_AT_60_HZ_MS, unit: 'ms' as const };
+  const detail = `${timings.length} samples, slowest ${Math.max(...timings).toFixed(1)} ms`;
+  reportRow({ figure: `${label}: median`, value: percentile(timings, 0.5), ...frame, detail });
+  reportRow({ figure: `${label}: 95th percentile`, value: percentile(timings, 0.95), ...frame, detail });
 };
 
 try {
   writeNail();
   const { script, style } = await bundleAppModules('nailEditorBench', ['editor/nail-editor', 'editor/nail-editor-template'], ["export { render } from 'lit-html';"]);
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
-  // tsx keeps function names through a helper the page does not have.
-  await page.addInitScript('window.__name = (fn) => fn;');
+  const page = await newBenchPage(phone.browser, { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
   await page.goto(`${device.url}/setting_thisApp.html`);
   await page.locator('html[data-screen]').waitFor({ state: 'attached' });
   await page.addStyleTag({ content: `${style} main.licences, header.settings-header { display: none; }` });
@@ -116,9 +110,7 @@ try {
   }
   await page.mouse.up();
   const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_.slice(1));
-  summary('frames while dragging a stamp (60 Hz is 16.7 ms)', frames);
+  summary('frames while dragging a stamp on the nail editor', frames);
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

@@ -1,29 +1,20 @@
 // What Start costs on the nail printer: from the tap on Start in the print dialog of a real design
 // sheet to the job's first status report (the printer already prepared, its clock sped up), against
 // composing and rendering the same sheet alone in the same page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
-import { NAIL_SHEET_SIDE, bundlePrintLayer, median, type PrintLayer } from './print-layer.ts';
+import { NAIL_SHEET_SIDE, bundlePrintLayer, type PrintLayer } from './print-layer.ts';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
+import { STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(7, 2));
 const SIDE = NAIL_SHEET_SIDE;
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(
-  parseDeviceOptions(['--port', '0', '--data-dir', dataDir, '--content-port', '0', '--print-time-scale', '100'], process.cwd()),
-);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone([...STAND_IN_SERVER, '--print-time-scale', '100']);
+const { device } = phone;
 
 try {
-  const page = await browser.newPage();
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await phone.browser.newPage();
+  await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, ONBOARDED);
   await page.goto(`${device.url}/create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=false`);
   await page.locator('html[data-sheet="wired"]').waitFor({ state: 'attached' });
@@ -81,15 +72,9 @@ try {
     if (run > 0) alone.push(ms);
   }
 
-  const startMs = median(starts);
-  const aloneMs = median(alone);
-  console.log(`print dialog: Start to the first status report on the nail printer (median of ${RUNS} runs, clock ×100)`);
-  console.log(`first Start (preparing the printer, baking the new design's nails): ${first.toFixed(0)} ms`);
-  console.log(`Start, printer prepared: ${startMs.toFixed(0)} ms`);
-  console.log(`composing and rendering the same sheet alone: ${aloneMs.toFixed(0)} ms`);
-  console.log(`ratio: ${(startMs / aloneMs).toFixed(2)}×`);
+  const sheetAlone = { baseline: 'composing and rendering the sheet alone', baselineValue: median(alone), unit: 'ms' as const };
+  reportRow({ figure: 'print dialog Start to first status report, printer prepared', value: median(starts), ...sheetAlone, detail: `median of ${RUNS}, printing clock ×100` });
+  reportRow({ figure: 'the first Start (preparing the printer, baking the nails)', value: first, ...sheetAlone, detail: 'one run' });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

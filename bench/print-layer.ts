@@ -13,4 +13,4 @@ export const bundlePrintLayer = (): Promise<PageBundle> =>
 /** The nail printer's printable area for the nail-sticker sheet, in pixels a side. */
 export const NAIL_SHEET_SIDE = 1701;
 
-export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export { median } from './support/report.ts';

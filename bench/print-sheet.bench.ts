@@ -3,62 +3,25 @@
 // sheet with its pictures inline rasterised and JPEG-encoded in this process; then a sheet whose
 // twelve nails must all be baked first.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { PNG } from 'pngjs';
-import { chromium } from '@playwright/test';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
 import { encodeJpeg, pixelsOf, rasterise } from '../device/printing/raster.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
-import { NAIL_SHEET_SIDE, bundlePrintLayer, median, type PrintLayer } from './print-layer.ts';
-import { BASE_PICTURE_NAMES, NAIL_SLOTS, nailSize, renderedPictureName, basePictureName } from '../app/editor/nail-geometry.ts';
+import { NAIL_SHEET_SIDE } from './print-layer.ts';
+import { NO_SERVER, startBenchPhone } from './support/phone.ts';
+import { giveRenderedPictures, openPrintSheetPage, renderedPictures, writeWorkingSheet, type PrintSheetWindow } from './support/print-sheet-page.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(7, 2));
 const SIDE = NAIL_SHEET_SIDE;
 
-/** A nail picture: a colour over its upper half, transparent below. */
-function halfPicture(width: number, height: number, shade: number): Buffer {
-  const png = new PNG({ width, height });
-  for (let y = 0; y < height / 2; y++) for (let x = 0; x < width; x++) png.data.set([shade, 255 - shade, 120, 255], (y * width + x) * 4);
-  return PNG.sync.write(png);
-}
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const working = path.join(dataDir, 'files', 'working');
-fs.mkdirSync(working, { recursive: true });
-for (const [index, slot] of NAIL_SLOTS.entries()) {
-  const { width, height } = nailSize(slot);
-  fs.writeFileSync(path.join(working, basePictureName(slot)), halfPicture(width, height, index * 20));
-}
-fs.writeFileSync(path.join(working, 'mydesign.json'), JSON.stringify(Object.fromEntries(NAIL_SLOTS.map((slot) => [slot, { backgroundColor: '#d08040', item: [] }]))));
-const renderedPictures = () => NAIL_SLOTS.map((slot) => path.join(working, renderedPictureName(slot)));
-const giveRenderedPictures = () => {
-  for (const [index, slot] of NAIL_SLOTS.entries()) fs.copyFileSync(path.join(working, BASE_PICTURE_NAMES[index]), path.join(working, renderedPictureName(slot)));
-};
-
-const device = await startDevice(
-  parseDeviceOptions(['--port', '0', '--data-dir', dataDir, '--content-server', 'http://127.0.0.1:9/api', '--key', 'Bench123'], process.cwd()),
-);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(NO_SERVER, writeWorkingSheet);
 
 try {
-  const bundle = await bundlePrintLayer();
-  const page = await browser.newPage();
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
-  await page.addScriptTag({ content: bundle.script });
-  await page.evaluate(async () => {
-    const { PrintSheet, FileStorage, registerPrintImage } = (window as unknown as { printLayer: PrintLayer }).printLayer;
-    const host = { fileSys: await new FileStorage().requestFileStorage(''), isChildGrid: false, getImageFromPath: registerPrintImage };
-    Object.assign(window, { sheet: new PrintSheet(host) });
-  });
+  const page = await openPrintSheetPage(phone.browser, phone.device.url);
 
   /** One composition and rendering in the page: milliseconds for each, and the sheet's markup. */
   const composeAndRender = () =>
     page.evaluate(async (side) => {
-      const { vap, PrintManager } = (window as unknown as { printLayer: PrintLayer }).printLayer;
-      const { sheet } = window as unknown as { sheet: InstanceType<PrintLayer['PrintSheet']> };
+      const { printLayer, sheet } = window as unknown as PrintSheetWindow;
+      const { vap, PrintManager } = printLayer;
       const start = performance.now();
       await sheet.makeNailPrintSvg('working', '0', '0');
       const composed = performance.now();
@@ -72,7 +35,7 @@ try {
       return { compose: composed - start, total: performance.now() - start, markup: new XMLSerializer().serializeToString(sheet.svg) };
     }, SIDE);
 
-  giveRenderedPictures();
+  giveRenderedPictures(phone.dataDir);
   await composeAndRender();
   const inPage: { compose: number; total: number; markup: string }[] = [];
   for (let run = 0; run < RUNS; run++) inPage.push(await composeAndRender());
@@ -88,20 +51,15 @@ try {
   }
 
   const baking: number[] = [];
-  for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 2)); run++) {
-    for (const file of renderedPictures()) fs.rmSync(file, { force: true });
+  for (let run = 0; run < Math.max(repetitions(3, 1), Math.ceil(RUNS / 2)); run++) {
+    for (const file of renderedPictures(phone.dataDir)) fs.rmSync(file, { force: true });
     baking.push((await composeAndRender()).total);
   }
 
-  const pageMs = median(inPage.map((run) => run.total));
-  const directMs = median(direct);
-  console.log(`print sheet: twelve nails, rendered to ${SIDE} × ${SIDE} (median of ${RUNS} runs)`);
-  console.log(`from a page, nothing to bake: ${pageMs.toFixed(0)} ms (composing ${median(inPage.map((run) => run.compose)).toFixed(0)} ms, the rest rendering)`);
-  console.log(`resvg + JPEG in Node, pictures inline: ${directMs.toFixed(0)} ms`);
-  console.log(`ratio page / Node: ${(pageMs / directMs).toFixed(1)}×`);
-  console.log(`from a page, all twelve nails baked first: ${median(baking).toFixed(0)} ms (median of ${baking.length} runs)`);
+  const composing = median(inPage.map((run) => run.compose));
+  const node = { baseline: 'resvg + JPEG in Node, pictures inline', baselineValue: median(direct), unit: 'ms' as const };
+  reportRow({ figure: `print sheet composed and rendered to ${SIDE} × ${SIDE} from a page`, value: median(inPage.map((run) => run.total)), ...node, detail: `median of ${RUNS}, composing ${composing.toFixed(0)} ms` });
+  reportRow({ figure: 'the same, all twelve nails baked first', value: median(baking), ...node, detail: `median of ${baking.length}` });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

@@ -1,18 +1,14 @@
 // How long the top screen takes to stand: from the navigation to toppage until both tabs hold
 // their tiles and the notice strip its lines, on an onboarded phone with a few hundred favourites
 // and downloads, against its own stand-in server; beside it the same navigation to a static page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SqlStatement } from '../app/platform/contracts/database.ts';
-import { startDevice } from '../device/host.ts';
-import { parseDeviceOptions } from '../device/options.ts';
-import { findChromium } from '../e2e/support/chromium.ts';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { issueDeviceId } from '../e2e/onboarding-phone.ts';
+import { STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(20, 3));
 const ROWS = 300;
 const TILES_PER_TAB = 12;
 
@@ -22,9 +18,8 @@ const rows: SqlStatement[] = Array.from({ length: ROWS }, (_, n) => [
   { sql: 'INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)', params: [id(n), `downloads/${id(n)}/`, '01', String(n)] },
 ]).flat();
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-bench-'));
-const device = await startDevice(parseDeviceOptions(['--port', '0', '--content-port', '0', '--data-dir', dataDir], process.cwd()));
-const browser = await chromium.launch({ executablePath: findChromium() });
+const phone = await startBenchPhone(STAND_IN_SERVER);
+const { device } = phone;
 
 /** Milliseconds from each navigation until `ready` holds, the first two runs warming the caches. */
 async function time(page: Page, address: string, ready: (tiles: number) => boolean): Promise<number[]> {
@@ -38,29 +33,25 @@ async function time(page: Page, address: string, ready: (tiles: number) => boole
   return timesMs.sort((a, b) => a - b);
 }
 
-function report(what: string, timesMs: number[]): void {
-  const median = timesMs[Math.floor(timesMs.length / 2)];
-  console.log(`${what}: median ${median.toFixed(0)} ms, fastest ${timesMs[0].toFixed(0)} ms, slowest ${timesMs[timesMs.length - 1].toFixed(0)} ms`);
-}
-
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  await page.goto(`${device.url}/setting_thisApp.html`);
-  await page.locator('html[data-platform="ready"]').waitFor({ state: 'attached' });
+  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, { ...ONBOARDED, device_uid: await issueDeviceId(device) }, { extra: rows });
 
-  console.log(`Top screen with ${ROWS} favourites and ${ROWS} downloads (${RUNS} runs):`);
-  report('static page ready', await time(page, 'setting_thisApp.html', () => document.documentElement.dataset.platform === 'ready'));
-  report(
-    `both tabs (${TILES_PER_TAB} tiles each) and the strip drawn`,
-    await time(page, 'toppage.html', (tiles) =>
-      document.querySelectorAll('#latest_panel .content-tile').length === tiles &&
-      document.querySelectorAll('#trend_panel .content-tile').length === tiles &&
-      document.querySelector('#news_lines .top-news-line') !== null,
-    ),
+  const staticMs = await time(page, 'setting_thisApp.html', () => document.documentElement.dataset.platform === 'ready');
+  const topMs = await time(page, 'toppage.html', (tiles) =>
+    document.querySelectorAll('#latest_panel .content-tile').length === tiles &&
+    document.querySelectorAll('#trend_panel .content-tile').length === tiles &&
+    document.querySelector('#news_lines .top-news-line') !== null,
   );
+  reportRow({
+    figure: `top screen, both tabs (${TILES_PER_TAB} tiles each) and the strip drawn`,
+    value: median(topMs),
+    baseline: 'static page',
+    baselineValue: median(staticMs),
+    unit: 'ms',
+    detail: `${ROWS} favourites and ${ROWS} downloads, median of ${RUNS}, fastest ${topMs[0].toFixed(0)} ms, slowest ${topMs.at(-1)!.toFixed(0)} ms`,
+  });
 } finally {
-  await browser.close();
-  await device.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await phone.close();
 }

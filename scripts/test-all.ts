@@ -17,8 +17,8 @@ function run(label: string, command: string, args: string[], env: Record<string,
 }
 
 /** A check that counts as one test. */
-function check(label: string, command: string, args: string[]): boolean {
-  const ok = run(label, command, args);
+function check(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
+  const ok = run(label, command, args, env);
   if (ok) passed++;
   else failed++;
   return ok;
@@ -54,8 +54,10 @@ if (built) {
     failed += e2e.stats.unexpected ?? 0;
   }
   if (!e2e?.stats || (!e2eOk && !e2e.stats.unexpected)) failed++;
+  // So that a benchmark cannot break unseen: each runs once with few repetitions; its figures are printed, not judged.
+  check('benchmarks (short)', 'npx', ['tsx', 'bench/run-all.ts'], { BENCH_QUICK: '1' });
 } else {
-  console.log('browser tests skipped: the build failed');
+  console.log('browser tests and benchmarks skipped: the build failed');
   failed++;
 }
 

@@ -1,0 +1,42 @@
+// Plain ZIP packing and unpacking in Node, the baselines of the app's own.
+import fs from 'node:fs';
+import path from 'node:path';
+import yauzl from 'yauzl';
+import yazl from 'yazl';
+
+/** The files of one folder (not its subfolders) packed into a ZIP in memory. */
+export function zipFolder(folder: string): Promise<Buffer> {
+  const zip = new yazl.ZipFile();
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) if (entry.isFile()) zip.addFile(path.join(folder, entry.name), entry.name);
+  zip.end();
+  const chunks: Buffer[] = [];
+  return new Promise((resolve, reject) => {
+    zip.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    zip.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    zip.outputStream.on('error', reject);
+  });
+}
+
+/** Every file of a ZIP held in memory, written below `folder`. */
+export function unpack(zipData: Buffer, folder: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    yauzl.fromBuffer(zipData, { lazyEntries: true }, (error, zip) => {
+      if (error) return reject(error);
+      zip.on('error', reject);
+      zip.on('end', () => resolve());
+      zip.on('entry', (entry: yauzl.Entry) => {
+        const target = path.join(folder, entry.fileName);
+        if (entry.fileName.endsWith('/')) {
+          fs.mkdirSync(target, { recursive: true });
+          return zip.readEntry();
+        }
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        zip.openReadStream(entry, (streamError, stream) => {
+          if (streamError) return reject(streamError);
+          stream.pipe(fs.createWriteStream(target)).on('finish', () => zip.readEntry()).on('error', reject);
+        });
+      });
+      zip.readEntry();
+    });
+  });
+}
