@@ -1,0 +1,50 @@
+// How long the app takes to start on an onboarded phone: from opening the start screen until the
+// top screen shows its first tiles, against opening a static page of the same build, both timed
+// from the navigation's start by this process's clock.
+import type { Page } from '@playwright/test';
+import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
+import { issueDeviceId } from '../e2e/onboarding-phone.ts';
+import { STAND_IN_SERVER, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
+import { median, repetitions, reportRow } from './support/report.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
+
+const phone = await startBenchPhone(STAND_IN_SERVER);
+const { device } = phone;
+
+const firstTilesShown = () => document.documentElement.dataset.screen === 'toppage' && document.querySelector('#latest_panel .content-tile') !== null;
+
+/** Milliseconds from each navigation to `address` until `ready` holds; the first run warms the caches. */
+async function time(page: Page, address: string, ready: () => boolean): Promise<number[]> {
+  const timesMs: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const start = performance.now();
+    await page.goto(`${device.url}/${address}`);
+    await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
+    if (run > 0) timesMs.push(performance.now() - start);
+  }
+  return timesMs.sort((a, b) => a - b);
+}
+
+try {
+  const page = await newBenchPage(phone.browser, { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  await openScreen(page, device.url, 'setting_thisApp.html');
+  await createDatabase(page, { ...ONBOARDED, device_uid: await issueDeviceId(device) });
+  // The first start installs the font pack and says so; the starts measured find it there.
+  await page.goto(`${device.url}/index.html`);
+  await page.getByRole('button', { name: 'OK' }).click({ timeout: 60000 });
+  await page.waitForFunction(firstTilesShown, undefined, { polling: 'raf', timeout: 60000 });
+
+  const staticMs = await time(page, 'setting_thisApp.html', () => document.documentElement.hasAttribute('data-screen'));
+  const startMs = await time(page, 'index.html', firstTilesShown);
+  reportRow({
+    figure: 'start-up of an onboarded phone to the top screen\'s first tiles',
+    value: median(startMs),
+    baseline: 'static page',
+    baselineValue: median(staticMs),
+    unit: 'ms',
+    detail: `median of ${RUNS}, fastest ${startMs[0].toFixed(0)} ms, slowest ${startMs.at(-1)!.toFixed(0)} ms`,
+  });
+} finally {
+  await phone.close();
+}
