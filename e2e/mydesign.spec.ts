@@ -272,6 +272,8 @@ test.describe('import and export', () => {
     const confirm = page.locator('#confirm_export_dialog');
 
     await entry(page, 'Spring').locator('.mydesign-export').click();
+    // The closed dialog holds its text too: only its opening shows the tap has been handled.
+    await expect(confirm).toHaveAttribute('open');
     await expect(confirm).toContainText('Save design data to the cloud?');
     expect(await page.evaluate(() => sessionStorage.getItem('copyCount'))).toBe('0');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
