@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import { startDevice, type DeviceHost } from '../device/host.ts';
 import { parseDeviceOptions } from '../device/options.ts';
 import { unpackZip } from '../content-server/zip.ts';
-import { expectAccessible, type AllowedViolation } from './support/accessibility.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, test } from './support/two-phones.ts';
 import { control, records, startTestDevice, test as onePhone } from './support/device.ts';
 import { query } from './onboarding-phone.ts';
@@ -21,24 +21,6 @@ const SLOTS = ['nail01', 'nail02', 'nail03', 'nail04', 'nail05', 'nail06', 'nail
 
 test.use({ phoneArgs: PHONE });
 onePhone.use({ deviceArgs: PHONE });
-
-// Controls the road meets that show only a picture and that no interface text names yet; each
-// needs a text of its own in every language before it can be named.
-const unnamed = (rule: string, selectors: string[], what: string): AllowedViolation[] =>
-  selectors.map((selector) => ({ rule, selector, reason: `${what}: an icon with no interface text to name it yet` }));
-const DETAIL = [...unnamed('button-name', ['.detail-heart'], 'the favourite heart'), ...unnamed('link-name', ['#back'], 'the back arrow')];
-const EDITOR_TOOLS = ['#help', '#btn_child_grid', '#btn_grid', '#btn_layer', '#btn_camera', '#btn_gellary', '#btn_stamp_modal', '#btn_text_modal', '#btn_bg_modal'];
-const EDITOR = unnamed('button-name', EDITOR_TOOLS, "the editor's tool buttons");
-const TEXT_SHEET = [
-  ...unnamed('button-name', ['#help', '#btn_child_grid', '#btn_text_modal', '#text_btn_cancel', '#text_btn_done', '#text_tabs'], 'the text sheet and the tools beside it'),
-  ...unnamed('label', ['#text_color_slider'], "the colour picker's sliders"),
-  ...unnamed('select-name', ['#font_lists', '#font_size'], 'the font and size lists'),
-];
-const MY_DESIGNS = [
-  ...unnamed('button-name', ['.mydesign-export', '.mydesign-trash', '#import_design'], "the list's export, delete and import buttons"),
-  ...unnamed('link-name', ['.mydesign-back'], 'the back arrow'),
-];
-const EXPORTED = unnamed('button-name', ['#copy_download_key'], 'the copy button beside the key');
 
 const onPhone = (device: DeviceHost, ...parts: string[]) => path.join(device.context.folders.files, ...parts);
 
@@ -177,7 +159,7 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
   let id = '';
   await test.step('a new design: its detail, its download into the library, and the sheet drawn from it', async () => {
     id = await openFirstNewDesign(page);
-    await expectAccessible(page, DETAIL);
+    await expectAccessible(page);
     await download(page);
     expect(filesIn(onPhone(device, 'downloads', id))).toEqual(await packageFiles(server.url, await packagePathOf(server.url, id)));
     expect(await query(page, 'SELECT contents_id, path, area_code FROM downloads')).toEqual([{ contents_id: id, path: `downloads/${id}/`, area_code: '01' }]);
@@ -194,7 +176,7 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
     await page.getByRole('button', { name: 'Design', exact: true }).click();
     await arrive(page, /create_support\.html/);
     await expect(page.locator('#nail_editor')).toHaveAttribute('data-editor', 'ready');
-    await expectAccessible(page, EDITOR);
+    await expectAccessible(page);
 
     await page.locator('#btn_stamp_modal').click();
     const stamp = page.locator('#category_parts .stamp-thumbnail').first();
@@ -203,8 +185,10 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
     await page.locator('#stamp_btn_done').click();
     await page.locator('#btn_text_modal').click();
     await page.locator('#text_form').fill('Road');
-    await expectAccessible(page, TEXT_SHEET);
+    await expectAccessible(page);
     await page.locator('#text_btn_done').click();
+    // The sheet's tick is an OK too, until the sheet has gone.
+    await expect(openDialog(page, 'inport_modal_text')).toHaveCount(0);
     await page.getByRole('button', { name: 'OK' }).click();
     await sheetReady(page);
     expect(new URL(page.url()).searchParams.get('created')).toBe('true');
@@ -269,13 +253,13 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
     await page.getByRole('link', { name: 'My designs' }).click();
     await arrive(page, /mydesign\.html/);
     await expect(page.locator('.mydesign-name')).toHaveText(['Road trip']);
-    await expectAccessible(page, MY_DESIGNS);
+    await expectAccessible(page);
     await page.locator('.mydesign-export').click();
     await page.locator('#agree_export_button').click();
     await expect(openDialog(page, 'message_export_complete')).toContainText('Design saved to cloud.');
     key = (await page.locator('#download_key').textContent()) ?? '';
     expect(key).toMatch(/^[A-Z0-9]{6}$/);
-    await expectAccessible(page, EXPORTED);
+    await expectAccessible(page);
   });
 
   await test.step('imported by its key on a second, fresh phone: the same files under the same name', async () => {
@@ -294,7 +278,7 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
     await Promise.all([other.waitForEvent('load'), other.locator('#import_complete_dialog').click()]);
     await expect(other.locator('.mydesign-name')).toHaveText(['Road trip']);
     expect(filesIn(onPhone(second.device, 'my_design', '1'))).toEqual(filesIn(onPhone(device, 'my_design', '1')));
-    await expectAccessible(other, MY_DESIGNS);
+    await expectAccessible(other);
   });
 });
 

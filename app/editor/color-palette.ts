@@ -69,6 +69,7 @@ export function paletteTemplate(variant: PaletteVariant, ids: PaletteIds): Templ
           style=${styleMap({ borderBottomColor: index === 0 ? entry.underline : PLAIN_UNDERLINE })}
         >
           <span class="color-palette-chip" style=${styleMap({ background: chip(entry) })}></span>
+          <span class="visually-hidden" data-i18n=${`create_support.color_${entry.name}`}></span>
         </button>`,
       )}
     </div>
@@ -88,6 +89,16 @@ export function paletteTemplate(variant: PaletteVariant, ids: PaletteIds): Templ
         </div>`,
       )}
     </div>`;
+}
+
+/** The elements that name the colour pickers' sliders; the editor's two colour sheets share them. */
+export const PICKER_SLIDER_NAMES = { hue: 'color_name_hue', saturation: 'color_name_saturation', lightness: 'color_name_lightness' } as const;
+
+/** The slider names, out of sight: only the sliders read them. */
+export function pickerSliderNamesTemplate(): TemplateResult {
+  return html`<div hidden>
+    ${Object.entries(PICKER_SLIDER_NAMES).map(([part, id]) => html`<span id=${id} data-i18n=${`create_support.color_${part}`}></span>`)}
+  </div>`;
 }
 
 /**

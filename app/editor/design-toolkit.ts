@@ -5,7 +5,7 @@ import { ColorPicker } from '../foundation/toolkit/color-picker.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
 import { platform } from '../platform/platform.ts';
 import type { FontPackFont } from '../startup/font-pack.ts';
-import { wireColorPalette } from './color-palette.ts';
+import { PICKER_SLIDER_NAMES, wireColorPalette } from './color-palette.ts';
 import { slotEntry, type DesignDocument, type SlotEntry } from './design-document.ts';
 import { layerHighlight, layerItemMessage, layerUpdate } from './layer-list.ts';
 import { isNailSlot, nailSizeNumber, type Size } from './nail-geometry.ts';
@@ -121,6 +121,7 @@ export class DesignToolkit {
     const picker = new ColorPicker(container, {
       color: String(rect.fill()),
       contrastThreshold: EDITOR_PICKER_CONTRAST,
+      nameIds: PICKER_SLIDER_NAMES,
       onChange: (color) => {
         rect.fill(color);
         layer.draw();

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { paletteTemplate } from './color-palette.ts';
+import { paletteTemplate, pickerSliderNamesTemplate } from './color-palette.ts';
 import { HELP_ICON, toolIcon } from './editor-pictures.ts';
 import { sheetHeadTemplate, toolSheetsTemplate } from './tool-sheet-templates.ts';
 import { loadingImageDialogTemplate, trimPageTemplate } from './trim-page-template.ts';
@@ -30,9 +30,13 @@ export const NAIL_EDITOR = {
 } as const;
 
 
-function toolButton(id: string, icon: string, on = false): TemplateResult {
-  return html`<button type="button" id=${id} class="nail-tool"><img src=${toolIcon(icon, on)} alt="" width="40" height="40" /></button>`;
+/** An icon button of the canvas area, named by the text under `label` for those who cannot see the icon. */
+function toolButton(id: string, picture: string, label: string): TemplateResult {
+  return html`<button type="button" id=${id} class="nail-tool"><img src=${picture} alt="" width="40" height="40" /><span class="visually-hidden" data-i18n=${label}></span></button>`;
 }
+
+/** A tool button named as the help sheet names its tool. */
+const helpedToolButton = (id: string, icon: string, helpKey: string, on = false) => toolButton(id, toolIcon(icon, on), `create_support.label_${helpKey}`);
 
 /** The help sheet's entries: each tool's icon, label and text. */
 const HELP_ENTRIES: [icon: string, key: string][] = [
@@ -52,6 +56,7 @@ function helpSheetTemplate(): TemplateResult {
       <img src=${HELP_ICON} alt="" width="32" height="32" />
       <button type="button" id=${NAIL_EDITOR.helpClose} class="sheet-head-button">
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M6 6L18 18M18 6L6 18" /></svg>
+        <span class="visually-hidden" data-i18n="menu.close"></span>
       </button>
     </div>
     <ul class="help-entries">
@@ -93,14 +98,15 @@ export function nailEditorTemplate({ leaveDialog = true }: { leaveDialog?: boole
       <div class="nail-editor-canvas">
         <div id=${NAIL_EDITOR.canvasWrap}><div id=${NAIL_EDITOR.canvas}></div></div>
         <div class="nail-tools nail-tools-left">
-          <button type="button" id=${NAIL_EDITOR.help} class="nail-tool"><img src=${HELP_ICON} alt="" width="40" height="40" /></button>
+          ${toolButton(NAIL_EDITOR.help, HELP_ICON, 'create_support.help')}
           <span class="nail-tool-gap"></span>
-          ${toolButton(NAIL_EDITOR.smallNailGuide, 'childgrid')} ${toolButton('btn_grid', 'grid', true)}
-          ${toolButton(NAIL_EDITOR.layerButton, 'layer')}
+          ${helpedToolButton(NAIL_EDITOR.smallNailGuide, 'childgrid', 'childgide')} ${helpedToolButton('btn_grid', 'grid', 'guidelines', true)}
+          ${helpedToolButton(NAIL_EDITOR.layerButton, 'layer', 'layer')}
         </div>
         <div class="nail-tools nail-tools-right">
-          ${toolButton('btn_camera', 'camera')} ${toolButton('btn_gellary', 'album')} ${toolButton('btn_stamp_modal', 'stamp')}
-          ${toolButton('btn_text_modal', 'text')} ${toolButton('btn_bg_modal', 'background')}
+          ${helpedToolButton('btn_camera', 'camera', 'camera')} ${helpedToolButton('btn_gellary', 'album', 'album')}
+          ${helpedToolButton('btn_stamp_modal', 'stamp', 'stamp')} ${helpedToolButton('btn_text_modal', 'text', 'text')}
+          ${helpedToolButton('btn_bg_modal', 'background', 'background_color')}
         </div>
       </div>
       <div class="nail-editor-actions">
@@ -111,6 +117,6 @@ export function nailEditorTemplate({ leaveDialog = true }: { leaveDialog?: boole
       <p class="nail-editor-caution" data-i18n="create_support.caution02"></p>
     </div>
     <div id=${NAIL_EDITOR.trimPage} style="display: none">${trimPageTemplate()}</div>
-    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${helpSheetTemplate()} ${leaveDialog ? leaveDialogTemplate() : nothing}
+    ${colorSheetTemplate()} ${toolSheetsTemplate()} ${pickerSliderNamesTemplate()} ${helpSheetTemplate()} ${leaveDialog ? leaveDialogTemplate() : nothing}
     ${loadingImageDialogTemplate()}`;
 }

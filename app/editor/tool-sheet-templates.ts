@@ -1,4 +1,4 @@
-import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { html, svg, type TemplateResult } from 'lit-html';
 import { paletteTemplate } from './color-palette.ts';
 import { STAMP_TAB_ICONS } from './editor-pictures.ts';
 import { layerListTemplate } from './layer-list.ts';
@@ -42,19 +42,17 @@ export const stampListId = (category: string) => `category_${category}`;
 const crossIcon = svg`<path d="M6 6L18 18M18 6L6 18" />`;
 const tickIcon = svg`<path d="M5 12.5L10 17.5L19 7" />`;
 
-function sheetButton(id: string, icon: TemplateResult, label?: string): TemplateResult {
+/** `label` is the text key that names the button to those who cannot see its icon. */
+function sheetButton(id: string, icon: TemplateResult, label: string): TemplateResult {
   return html`<button type="button" id=${id} class="sheet-head-button">
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">${icon}</svg>${label ? html`<span class="visually-hidden" data-i18n=${label}></span>` : nothing}
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">${icon}</svg><span class="visually-hidden" data-i18n=${label}></span>
   </button>`;
 }
 
-/**
- * A sheet's top bar: Cancel (a cross) on the left when the sheet has one, Done (a tick) on the
- * right; `labels` are the text keys that name the buttons to those who cannot see the icons.
- */
-export function sheetHeadTemplate(ids: { cancel?: string; done: string }, labels: { cancel?: string; done?: string } = {}): TemplateResult {
+/** A sheet's top bar: Cancel (a cross) on the left when the sheet has one, OK (a tick) on the right. */
+export function sheetHeadTemplate(ids: { cancel?: string; done: string }): TemplateResult {
   return html`<div class="sheet-head">
-    ${ids.cancel ? sheetButton(ids.cancel, crossIcon, labels.cancel) : html`<span></span>`} ${sheetButton(ids.done, tickIcon, labels.done)}
+    ${ids.cancel ? sheetButton(ids.cancel, crossIcon, 'button.button_quit') : html`<span></span>`} ${sheetButton(ids.done, tickIcon, 'button.button_agree')}
   </div>`;
 }
 
@@ -65,7 +63,9 @@ export function textSheetTemplate(): TemplateResult {
     <form class="text-sheet-form" @submit=${(event: Event) => event.preventDefault()}>
       <input id=${TEXT_SHEET.field} name="textContent" type="text" autocomplete="off" enterkeyhint="done" />
       <div class="text-sheet-lists">
+        <label class="visually-hidden" for=${TEXT_SHEET.fonts} data-i18n="create_support.font"></label>
         <select id=${TEXT_SHEET.fonts} name="fontFamily"></select>
+        <label class="visually-hidden" for=${TEXT_SHEET.sizes} data-i18n="create_support.text_size"></label>
         <select id=${TEXT_SHEET.sizes} name="fontSize">
           ${TEXT_SIZES.map(({ value, label }) => html`<option value=${value} ?selected=${value === DEFAULT_TEXT_SIZE} data-i18n=${label}></option>`)}
         </select>

@@ -3,7 +3,7 @@ import { ColorPicker } from '../foundation/toolkit/color-picker.ts';
 import { Tabs } from '../foundation/toolkit/tabs.ts';
 import { platform } from '../platform/platform.ts';
 import { readInstalledFonts } from '../startup/font-pack.ts';
-import { wireColorPalette } from './color-palette.ts';
+import { PICKER_SLIDER_NAMES, wireColorPalette } from './color-palette.ts';
 import { cssFontFamily, DesignToolkit, EDITOR_PICKER_CONTRAST } from './design-toolkit.ts';
 import { keepMeasuredSize, STAMP_PICTURE_ATTR } from './item-attributes.ts';
 import { belowItemLimit } from './item-limit.ts';
@@ -114,6 +114,7 @@ class ToolSheets {
       const picker = new ColorPicker(pickerHost, {
         color: TEXT_PICKER_START,
         contrastThreshold: EDITOR_PICKER_CONTRAST,
+        nameIds: PICKER_SLIDER_NAMES,
         onChange: (color) => (chosenColor = color),
       });
       if (tabs && swatches) wireColorPalette(tabs, swatches, picker);

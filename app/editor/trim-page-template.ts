@@ -38,7 +38,7 @@ export function trimPageTemplate(): TemplateResult {
     </div>
     <div id=${TRIM_PAGE.canvasArea}><div id=${TRIM_PAGE.canvas}></div></div>
     <div id=${TRIM_PAGE.sheet} class="trim-sheet">
-      ${sheetHeadTemplate({ cancel: TRIM_PAGE.cancel, done: TRIM_PAGE.ok }, { cancel: 'button.button_quit', done: 'button.button_agree' })}
+      ${sheetHeadTemplate({ cancel: TRIM_PAGE.cancel, done: TRIM_PAGE.ok })}
       <ul id=${TRIM_PAGE.shapes} class="trim-shapes">
         ${TRIM_SHAPES.map(
           (shape) => html`<li>

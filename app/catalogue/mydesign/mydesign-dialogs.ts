@@ -63,7 +63,7 @@ function myDesignDialogsTemplate() {
         text('mydesign.export_complete2'),
         html`<p class="mydesign-download-key">
           <span data-i18n="mydesign.export_complete_importCode"></span><span id="download_key"></span>
-          <button type="button" id="copy_download_key" class="mydesign-copy"><img src="img/mydesign/mydesign_ico_copy.svg" alt="" width="24" height="24" /></button>
+          <button type="button" id="copy_download_key" class="mydesign-copy"><img src="img/mydesign/mydesign_ico_copy.svg" alt="" width="24" height="24" /><span class="visually-hidden" data-i18n="mydesign.copy"></span></button>
         </p>`,
         html`<p><span data-i18n="mydesign.export_complete_expired"></span><span id="download_key_expiredYmd"></span></p>`,
       ],

@@ -85,10 +85,10 @@ class MyDesignScreen {
               <img src=${entry.pictureAddress} alt="" loading="lazy" />
             </a>
             <button type="button" class="mydesign-export" @click=${() => this.run(this.startExport(entry))}>
-              <img src="img/mydesign/mydesign_btn_export.svg" alt="" width="32" height="32" />
+              <img src="img/mydesign/mydesign_btn_export.svg" alt="" width="32" height="32" /><span class="visually-hidden" data-i18n="mydesign.upload"></span>
             </button>
             <button type="button" class="mydesign-trash" @click=${() => this.run(this.startDelete(entry))}>
-              <img src="img/mydesign/mydesign_btn_trash.svg" alt="" width="32" height="32" />
+              <img src="img/mydesign/mydesign_btn_trash.svg" alt="" width="32" height="32" /><span class="visually-hidden" data-i18n="mydesign.delete"></span>
             </button>
           </div>
         </li>`,

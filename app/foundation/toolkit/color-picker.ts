@@ -11,6 +11,8 @@ export interface ColorPickerOptions {
   contrastThreshold?: number;
   /** Texts before the three sliders; none by default. */
   labels?: { hue?: string; saturation?: string; lightness?: string };
+  /** The ids of elements whose texts name the three sliders to those who cannot see them. */
+  nameIds?: { hue?: string; saturation?: string; lightness?: string };
   /** Hears every change, by a slider or by `setColor`, as "#" and six lower-case hexadecimal digits. */
   onChange?(color: string): void;
 }
@@ -64,13 +66,14 @@ export class ColorPicker {
   private draw(): void {
     const { hsl } = this;
     const labels = this.options.labels ?? {};
+    const names = this.options.nameIds ?? {};
     const color = this.color;
     const text = textColorOn(hslToRgb(hsl), this.options.contrastThreshold ?? DEFAULT_CONTRAST_THRESHOLD);
     render(
       html`<div class="tk-color-picker">
-        ${sliderTemplate({ label: labels.hue, min: 0, max: 360, value: hsl.h, track: hueTrack(hsl), onInput: (value) => this.set('h', value) })}
-        ${sliderTemplate({ label: labels.saturation, min: 0, max: 100, value: hsl.s, track: saturationTrack(hsl), onInput: (value) => this.set('s', value) })}
-        ${sliderTemplate({ label: labels.lightness, min: 0, max: 100, value: hsl.l, track: lightnessTrack(hsl), onInput: (value) => this.set('l', value) })}
+        ${sliderTemplate({ label: labels.hue, labelledBy: names.hue, min: 0, max: 360, value: hsl.h, track: hueTrack(hsl), onInput: (value) => this.set('h', value) })}
+        ${sliderTemplate({ label: labels.saturation, labelledBy: names.saturation, min: 0, max: 100, value: hsl.s, track: saturationTrack(hsl), onInput: (value) => this.set('s', value) })}
+        ${sliderTemplate({ label: labels.lightness, labelledBy: names.lightness, min: 0, max: 100, value: hsl.l, track: lightnessTrack(hsl), onInput: (value) => this.set('l', value) })}
         <output class="tk-color-preview" style=${styleMap({ background: color, color: text })}>${color}</output>
       </div>`,
       this.container,

@@ -6,6 +6,8 @@ export interface SliderOptions {
   id?: string;
   /** Shown before the slider; the empty text shows none. */
   label?: string;
+  /** The id of an element whose text names the slider to those who cannot see it. */
+  labelledBy?: string;
   min: number;
   max: number;
   step?: number;
@@ -24,6 +26,7 @@ export function sliderTemplate(options: SliderOptions): TemplateResult {
     <input
       type="range"
       id=${ifDefined(options.id)}
+      aria-labelledby=${ifDefined(options.labelledBy)}
       min=${options.min}
       max=${options.max}
       step=${options.step ?? 1}
