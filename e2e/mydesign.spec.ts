@@ -7,6 +7,7 @@ import type { DeviceHost } from '../device/host.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
 import { issueDeviceId } from './onboarding-phone.ts';
 import { parseQuery } from '../app/foundation/screen-address.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import type { Platform } from '../app/platform/platform.ts';
 
 declare global {
@@ -309,4 +310,14 @@ test.describe('import and export', () => {
       await expect(page.locator('.mydesign-name')).toHaveText(LISTED);
     }
   });
+});
+
+test('the list and its dialogs meet the accessibility rules, the running bars of export and import included', async ({ page, device, openScreen }) => {
+  await openList(page, device, openScreen);
+  await expectAccessible(page);
+  for (const id of ['export_create_dialog', 'import_dialog', 'confirm_delete_dialog', 'save_dialog']) {
+    await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).showModal(), id);
+    await expectAccessible(page);
+    await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).close(), id);
+  }
 });

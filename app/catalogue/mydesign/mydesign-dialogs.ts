@@ -17,7 +17,8 @@ const close = (textKey: string, id?: string): DialogButton => ({ textKey, id });
 const closeOk = (id?: string): DialogButton => close('button.button_agree', id);
 
 const text = (key: string, id?: string) => html`<p id=${ifDefined(id)} data-i18n=${key}></p>`;
-const progress = html`<div class="progress-indeterminate" role="progressbar"></div>`;
+/** The running bar, named by the dialog's text beside it. */
+const progress = (labelId: string) => html`<div class="progress-indeterminate" role="progressbar" aria-labelledby=${labelId}></div>`;
 
 function dialog(id: string, content: TemplateResult | TemplateResult[], buttons: DialogButton[] = []) {
   return html`<dialog id=${id}>
@@ -53,7 +54,7 @@ function myDesignDialogsTemplate() {
     ${dialog('confirm_export_dialog', text('mydesign.ask_export'), [cancel, ok('agree_export_button')])}
     ${dialog('confirm_delete_dialog', text('mydesign.delete_confirm'), [close('button.button_quit'), ok()])}
     ${dialog('exportOverMaxlength', html`<p></p>`, [closeOk()])}
-    ${dialog('export_create_dialog', [text('mydesign.warn_designdata_create'), text('mydesign.designdata_create'), progress])}
+    ${dialog('export_create_dialog', [text('mydesign.warn_designdata_create'), text('mydesign.designdata_create', 'export_progress_label'), progress('export_progress_label')])}
     ${dialog('message_export_failed', text('mydesign.fail_export'), [closeOk()])}
     ${dialog('forbidExports', text('mydesign.fail_export'), [closeOk('forbidExportsButton')])}
     ${dialog(
@@ -69,7 +70,7 @@ function myDesignDialogsTemplate() {
       ],
       [closeOk()],
     )}
-    ${dialog('import_dialog', [text('mydesign.designdata_import'), progress])}
+    ${dialog('import_dialog', [text('mydesign.designdata_import', 'import_progress_label'), progress('import_progress_label')])}
     ${dialog('message_import_invalid_dialog', text('mydesign.importCd_invalid'), [closeOk()])}
     ${dialog('message_import_failed', text('mydesign.fail_import'), [closeOk()])}
     ${dialog('message_import_dialog', text('mydesign.import_complete'), [closeOk('import_complete_dialog')])}
