@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   }
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: ${values.port} is not a port number`);
-  if (values.key.length !== 8) console.warn(`content server: the key ${JSON.stringify(values.key)} is not 8 characters long; the app expects 8`);
+  if (values.key.length !== 8) console.warn(`content server: the key is ${values.key.length} characters long; the app expects 8`);
 
   const server = await startContentServer({
     port,

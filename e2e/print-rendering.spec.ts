@@ -76,7 +76,7 @@ test('preparing a drawing sizes its root, resolves links against the page, strip
   expect(Number(result.sized[1])).toBeGreaterThanOrEqual(0);
 });
 
-/** Where Part of the sheet puts each nail: its size, and the translation of its group (turned by 180° on the lower row). */
+/** Where the print sheet puts each nail: its size, and the translation of its group (turned by 180° on the lower row). */
 const NAILS: [slot: string, width: number, height: number, tx: number, ty: number, turned: boolean][] = [
   ['06', 324, 480, 188 + 324, 365 + 1047, true], ['05', 345, 498, 188 + 692, 365 + 1046, true],
   ['04', 373, 508, 188 + 1089, 365 + 1047, true], ['03', 380, 522, 188 + 1492, 365 + 1046, true],

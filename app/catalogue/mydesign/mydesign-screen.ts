@@ -2,10 +2,9 @@ import '../../foundation/toolkit/progress-bar.css';
 import './mydesign.css';
 import { html, render } from 'lit-html';
 import type { Platform } from '../../platform/platform.ts';
-import { FileErrorCode } from '../../platform/contracts/files.ts';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import type { CommonUtility } from '../../foundation/common-utility.ts';
-import { FileStorage } from '../../foundation/file-storage.ts';
+import { FileStorage, isNotFound } from '../../foundation/file-storage.ts';
 import { fitBetween } from '../../foundation/fit-height.ts';
 import { MY_DESIGN_DIR, myDesignPath } from '../../foundation/my-design-files.ts';
 import { screenAddress } from '../../foundation/screen-address.ts';
@@ -21,9 +20,6 @@ const WORK_FOLDER = 'work';
 
 const element = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 
-function isNotFound(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === FileErrorCode.NOT_FOUND;
-}
 
 /**
  * The my-designs list: the saved designs newest first, each opening on the design sheet, with

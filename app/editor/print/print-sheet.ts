@@ -1,6 +1,6 @@
 import { CommonUtility } from '../../foundation/common-utility.ts';
-import { FileStorage, toBase64 } from '../../foundation/file-storage.ts';
-import { FileErrorCode, type FileEntryInfo } from '../../platform/contracts/files.ts';
+import { FileStorage, isNotFound, toBase64 } from '../../foundation/file-storage.ts';
+import type { FileEntryInfo } from '../../platform/contracts/files.ts';
 import type { RegistrationReply } from '../../platform/contracts/print-rendering.ts';
 import { vap } from '../../printsdk/index.ts';
 import { slotEntry, parseDesignDocument, type DesignDocument } from '../design-document.ts';
@@ -66,7 +66,6 @@ function slotOf(slotNumber: string): NailSlot {
   return slot;
 }
 
-const isNotFound = (failure: unknown): boolean => (failure as { code?: unknown } | null)?.code === FileErrorCode.NOT_FOUND;
 
 /** Text as the Base64 of its UTF-8 bytes; a lone surrogate becomes U+FFFD instead of failing. */
 const utf8Base64 = (text: string): string => toBase64(new TextEncoder().encode(text));

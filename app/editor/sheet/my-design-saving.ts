@@ -1,5 +1,5 @@
 import { AppDatabase } from '../../foundation/app-database.ts';
-import { FileStorage, type FileData } from '../../foundation/file-storage.ts';
+import { FileStorage, isNotFound, type FileData } from '../../foundation/file-storage.ts';
 import { MY_DESIGN_DIR, TEMP_SAVING_DIR, THUMBNAIL_FILE, myDesignNail, myDesignPath } from '../../foundation/my-design-files.ts';
 import { FileErrorCode, type FileEntryInfo } from '../../platform/contracts/files.ts';
 import { NativeError } from '../../platform/native-error.ts';
@@ -21,7 +21,6 @@ export interface MyDesignSavingParts {
 const NEXT = 'next';
 const PREVIOUS = 'previous';
 
-const isNotFound = (failure: unknown) => (failure as { code?: unknown } | null)?.code === FileErrorCode.NOT_FOUND;
 
 function notFound(message: string): NativeError {
   return new NativeError({ message, code: FileErrorCode.NOT_FOUND });

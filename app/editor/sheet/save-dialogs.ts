@@ -1,10 +1,5 @@
 import { Modal } from '../../foundation/toolkit/modal.ts';
-
-function dialogElement(id: string): HTMLDialogElement {
-  const element = document.getElementById(id);
-  if (!(element instanceof HTMLDialogElement)) throw new Error(`no dialog ${id}`);
-  return element;
-}
+import { dialogElement } from './sheet-dialogs.ts';
 
 /**
  * The save-name dialog: resolves the name exactly as typed (blanks too), or null for Cancel. OK

@@ -6,7 +6,8 @@ import { Modal } from '../../foundation/toolkit/modal.ts';
  * the print dialog. Their markup is in create_pattern.html.
  */
 
-function dialogElement(id: string): HTMLDialogElement {
+/** The dialog element of the page with this id. */
+export function dialogElement(id: string): HTMLDialogElement {
   const element = document.getElementById(id);
   if (!(element instanceof HTMLDialogElement)) throw new Error(`no dialog ${id}`);
   return element;
