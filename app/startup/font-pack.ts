@@ -2,6 +2,7 @@ import type { FileEntryInfo } from '../platform/contracts/files.ts';
 import { platform } from '../platform/platform.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
+import { removeIfPresent } from '../foundation/remove-if-present.ts';
 
 /** Where the installed pack of one language lies: `font/<code>/` with `font.json` and the fonts. */
 export const FONT_FOLDER = 'font';
@@ -110,13 +111,7 @@ export class FontPack {
     }
   }
 
-  private async removeIfPresent(path: string): Promise<void> {
-    const entry = await this.find(path);
-    if (!entry) return;
-    try {
-      await this.files.removeDirectory(entry);
-    } catch (failure) {
-      console.error(`${path} not removed`, failure);
-    }
+  private removeIfPresent(path: string): Promise<void> {
+    return removeIfPresent(this.files, path);
   }
 }
