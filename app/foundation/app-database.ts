@@ -185,6 +185,30 @@ export class AppDatabase {
     return row;
   }
 
+  /**
+   * The id a new saved design takes: one above every id the table has ever given, so a deleted
+   * design's id is never handed out again.
+   */
+  async nextMyDesignId(): Promise<number> {
+    const sql =
+      "SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'my_designs'), 0), coalesce((SELECT max(id) FROM my_designs), 0)) + 1 AS id";
+    const [row] = await this.rows<{ id: number }>(sql);
+    return row.id;
+  }
+
+  /** Inserts a design whole, under the id it carries. */
+  insertMyDesignRow(row: MyDesignRow): Promise<SqlResult> {
+    return this.execSQL('INSERT INTO my_designs (id, path, name, nail, created_at, updated_at, deleted_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      row.id,
+      row.path,
+      row.name,
+      row.nail,
+      row.created_at,
+      row.updated_at,
+      row.deleted_at,
+    ]);
+  }
+
   /** Inserts a design; its id is assigned (see `insertId`) and `updated_at` stays empty. */
   insertMyDesigns(path: string, name: string, nail: string, createdAt: SqlValue, deletedAt: SqlValue): Promise<SqlResult> {
     return this.execSQL('INSERT INTO my_designs (path, name, nail, created_at, deleted_at) VALUES (?, ?, ?, ?, ?)', [

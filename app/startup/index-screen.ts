@@ -1,4 +1,5 @@
 import './startup.css';
+import { settleCutOffSave } from '../foundation/cut-off-save.ts';
 import { startScreen } from '../foundation/screen-frame.ts';
 import { screenAddress } from '../foundation/screen-address.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
@@ -58,6 +59,8 @@ function follow(route: StartRoute): void {
 }
 
 startScreen('index', async ({ platform, utility }) => {
+  // A save cut off by the app's end is finished or undone before any screen reads or clears its folders.
+  await settleCutOffSave().catch((failure: unknown) => console.error('a cut-off save was not settled', failure));
   platform.native.Device.lockOrientation('portrait').catch((failure: unknown) => console.error('orientation not locked', failure));
   if (platform.runStorage.getItem(CONNECTION_FAIL_COUNT) === null) platform.runStorage.setItem(CONNECTION_FAIL_COUNT, '1');
   follow(await new Startup(utility).initialize());

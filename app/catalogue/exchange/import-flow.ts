@@ -142,15 +142,7 @@ export class ImportFlow {
       const name = await this.ports.uniqueName(String(platform().storage.getItem(IMPORTED_NAME_KEY) ?? ''));
       const now = String(this.api.getDate());
       row = { id, path: myDesignPath(id), name, nail: myDesignNail(id), created_at: now, updated_at: now, deleted_at: null };
-      await this.db.execSQL('INSERT INTO my_designs (id, path, name, nail, created_at, updated_at, deleted_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-        row.id,
-        row.path,
-        row.name,
-        row.nail,
-        row.created_at,
-        row.updated_at,
-        row.deleted_at,
-      ]);
+      await this.db.insertMyDesignRow(row);
     } catch (failure) {
       await removeIfPresent(this.files, myDesignPath(id));
       throw failure;

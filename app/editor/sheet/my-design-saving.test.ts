@@ -5,6 +5,7 @@ import { AppDatabase, initialSettingsFacts } from '../../foundation/app-database
 import { creationStatements } from '../../foundation/database-schema.ts';
 import { FileStorage } from '../../foundation/file-storage.ts';
 import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
+import { settleCutOffSave } from '../../foundation/cut-off-save.ts';
 import { MyDesignSaving } from './my-design-saving.ts';
 
 let phone: NodePlatform;
@@ -93,7 +94,7 @@ describe('saving a new design', () => {
   it.each([
     ['the thumbnail cannot be drawn', () => ({ drawThumbnail: () => Promise.reject(new Error('no canvas')) }), 'no canvas'],
     ['the row cannot be completed', () => {
-      vi.spyOn(db, 'updateMyDesigns').mockRejectedValue(Object.assign(new Error('database or disk is full'), { code: 13 }));
+      vi.spyOn(db, 'insertMyDesignRow').mockRejectedValue(Object.assign(new Error('database or disk is full'), { code: 13 }));
       return {};
     }, 13],
     ['the folder cannot be moved into place', () => {
@@ -162,5 +163,83 @@ describe('overwriting a saved design', () => {
     expect(tree(at('my_design'))).toEqual(before);
     expect(await rows()).toEqual(rowsBefore);
     expect(fs.existsSync(at('temp_saving'))).toBe(false);
+  });
+});
+
+describe('a save cut off at any step', () => {
+  const STEPS = {
+    files: ['createDirectory', 'createFile', 'writeFile', 'copyDir', 'moveDir', 'removeDirectory'],
+    db: ['execSQL', 'transaction'],
+  } as const;
+
+  /** Lets `steps` state-changing calls through, then fails every later one, as a phone that has gone dark. */
+  function cutOffAfter(steps: number): () => boolean {
+    let left = steps;
+    const gate = <T extends object>(target: T, names: readonly string[]) => {
+      for (const name of names) {
+        const original = (target as Record<string, (...args: unknown[]) => Promise<unknown>>)[name].bind(target);
+        vi.spyOn(target as Record<string, (...args: unknown[]) => Promise<unknown>>, name).mockImplementation((...args: unknown[]) =>
+          left-- > 0 ? original(...args) : Promise.reject(new Error('cut off')),
+        );
+      }
+    };
+    gate(files, STEPS.files);
+    gate(db, STEPS.db);
+    return () => left < 0;
+  }
+
+  /** Every row's folder, by id. */
+  const saved = async () => Object.fromEntries((await rows()).map((row) => [row.id, tree(at('my_design', String(row.id)))]));
+
+  beforeEach(async () => {
+    await saving().saveMyDesign(null, 'First');
+    await saving().saveMyDesign(null, 'Second');
+    writeWorking({ ...WORKING, 'nail01.png': 'edited 01' });
+  });
+
+  it.each([
+    ['save new', () => saving().saveMyDesign(null, 'Third')],
+    ['save update', () => saving().saveMyDesign('1')],
+  ] as const)('%s leaves each design whole, as it was or as it was being saved, once the next start has settled it', async (_flow, saveOnce) => {
+    // Every attempt draws the same thumbnail, so that the design being saved has one content.
+    const save = () => {
+      drawn = 2;
+      return saveOnce();
+    };
+    const before = await saved();
+    const after = await (async () => {
+      await save();
+      return saved();
+    })();
+    const restore = async () => {
+      vi.restoreAllMocks();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      fs.rmSync(at('my_design'), { recursive: true });
+      fs.rmSync(at('temp_saving'), { recursive: true, force: true });
+      fs.mkdirSync(at('my_design'));
+      for (const [id, content] of Object.entries(before)) {
+        fs.mkdirSync(at('my_design', id));
+        for (const [name, bytes] of Object.entries(content)) fs.writeFileSync(at('my_design', id, name), bytes);
+      }
+      await db.execSQL('DELETE FROM my_designs WHERE id > 2');
+      await db.execSQL("UPDATE sqlite_sequence SET seq = 2 WHERE name = 'my_designs'");
+    };
+    await restore();
+    for (let steps = 0; ; steps++) {
+      const wasCut = cutOffAfter(steps);
+      await save().catch(() => undefined);
+      vi.restoreAllMocks();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await settleCutOffSave(new FileStorage());
+      const now = await saved();
+      expect(fs.existsSync(at('temp_saving')), `after ${steps} steps`).toBe(false);
+      for (const [id, content] of Object.entries(now)) {
+        expect([before[id], after[id]], `design ${id} after ${steps} steps`).toContainEqual(content);
+        expect(Object.keys(content), `design ${id} after ${steps} steps`).toContain('mydesign.json');
+      }
+      expect(Object.keys(now).slice(0, 2)).toEqual(['1', '2']);
+      if (!wasCut()) break;
+      await restore();
+    }
   });
 });

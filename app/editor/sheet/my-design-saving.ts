@@ -1,4 +1,5 @@
 import { AppDatabase } from '../../foundation/app-database.ts';
+import { settleCutOffSave } from '../../foundation/cut-off-save.ts';
 import { FileStorage, isNotFound, type FileData } from '../../foundation/file-storage.ts';
 import { MY_DESIGN_DIR, TEMP_SAVING_DIR, THUMBNAIL_FILE, myDesignNail, myDesignPath } from '../../foundation/my-design-files.ts';
 import { FileErrorCode, type FileEntryInfo } from '../../platform/contracts/files.ts';
@@ -17,10 +18,8 @@ export interface MyDesignSavingParts {
   now?: () => number;
 }
 
-// Inside `temp_saving/`: the design being put together, and the one an overwrite replaces.
+// Inside `temp_saving/`: the design being put together.
 const NEXT = 'next';
-const PREVIOUS = 'previous';
-
 
 function notFound(message: string): NativeError {
   return new NativeError({ message, code: FileErrorCode.NOT_FOUND });
@@ -38,7 +37,8 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 /**
  * Saves `working/` as a my design: the folder `my_design/<id>/` named after its `my_designs`
  * row. The new folder is put together in `temp_saving/` and moved into place only when complete,
- * so a save that stops half-way leaves every saved design as it was.
+ * before any row names it, and a replaced folder is kept until its successor stands, so a save
+ * that stops at any step leaves every saved design whole, as it was or as it was being saved.
  */
 export class MyDesignSaving {
   private readonly files: FileStorage;
@@ -68,21 +68,23 @@ export class MyDesignSaving {
     try {
       const next = await this.assemble(root);
       const time = this.saveTime();
-      const { insertId } = await this.db.insertMyDesigns('', name, '', time, null);
-      if (insertId === undefined) throw new Error('the new design was given no id');
+      const id = await this.db.nextMyDesignId();
+      const designs = await this.files.createDirectory(root, MY_DESIGN_DIR);
+      // No row names an id above them all, so a folder of this id was left by a cut-off save or import.
+      await this.removeIfPresent(designs, String(id));
+      // The folder stands before the row that names it is written.
+      const placed = await this.files.moveDir(next, designs, String(id));
       try {
-        await this.db.updateMyDesigns(myDesignPath(insertId), name, myDesignNail(insertId), time, null, insertId);
-        const designs = await this.files.createDirectory(root, MY_DESIGN_DIR);
-        // A folder of this id is left over from elsewhere (no row named it before ours): it goes.
-        await this.removeIfPresent(designs, String(insertId));
-        await this.files.moveDir(next, designs, String(insertId));
+        await this.db.insertMyDesignRow({
+          id, path: myDesignPath(id), name, nail: myDesignNail(id), created_at: time, updated_at: time, deleted_at: null,
+        });
       } catch (failure) {
-        await quietly(() => this.db.deleteMyDesigns(insertId));
+        await quietly(() => this.files.removeDirectory(placed));
         throw failure;
       }
-      return `${platform().device.dataDirectory}${MY_DESIGN_DIR}/${insertId}`;
+      return `${platform().device.dataDirectory}${MY_DESIGN_DIR}/${id}`;
     } finally {
-      await quietly(() => this.clearScratch(root));
+      await quietly(() => settleCutOffSave(this.files));
     }
   }
 
@@ -100,27 +102,30 @@ export class MyDesignSaving {
         if (isNotFound(failure)) return null;
         throw failure;
       });
-      const previous = current && (await this.files.moveDir(current, scratch, PREVIOUS));
+      // The design as it was waits as `temp_saving/<id>/` until the new one stands; a save cut
+      // off in between is put back by the next start or save.
+      const previous = current && (await this.files.moveDir(current, scratch, folderName));
+      let placed: FileEntryInfo | null = null;
       try {
-        await this.files.moveDir(next, designs, folderName);
+        placed = await this.files.moveDir(next, designs, folderName);
         await this.db.transaction('UPDATE my_designs SET updated_at = ? WHERE id = ?', [this.saveTime(), row.id]);
       } catch (failure) {
-        // The design goes back as it was.
+        // The design goes back as it was; the new folder is moved aside whole, never removed in place.
         await quietly(async () => {
-          await this.removeIfPresent(designs, folderName);
+          if (placed) await this.files.moveDir(placed, scratch, NEXT);
           if (previous) await this.files.moveDir(previous, designs, folderName);
         });
         throw failure;
       }
     } finally {
-      await quietly(() => this.clearScratch(root));
+      await quietly(() => settleCutOffSave(this.files));
     }
   }
 
   /** `temp_saving/next/`: a copy of `working/` with a thumbnail drawn afresh from it. */
   private async assemble(root: FileEntryInfo): Promise<FileEntryInfo> {
-    // A save cut off earlier may have left its scratch folder.
-    await this.clearScratch(root);
+    // A save cut off earlier may have left its scratch folder, and in it a design to put back.
+    await settleCutOffSave(this.files);
     const scratch = await this.files.createDirectory(root, TEMP_SAVING_DIR);
     const working = await this.files.searchDirectory(root, WORKING_FOLDER);
     const next = await this.files.copyDir(working, scratch, NEXT);
@@ -128,10 +133,6 @@ export class MyDesignSaving {
     const thumbnail = await this.drawThumbnail();
     await this.files.writeFile(await this.files.createFile(next, THUMBNAIL_FILE), thumbnail);
     return next;
-  }
-
-  private clearScratch(root: FileEntryInfo): Promise<void> {
-    return this.removeIfPresent(root, TEMP_SAVING_DIR);
   }
 
   private async removeIfPresent(folder: FileEntryInfo, name: string): Promise<void> {
