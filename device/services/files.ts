@@ -6,6 +6,7 @@ import { FileErrorCode, type FileEntryInfo, type FilesService } from '../../app/
 import { confinedPath, safeSegments } from '../paths.ts';
 import { ServiceError } from '../bridge/service-error.ts';
 import type { DeviceContext } from '../state.ts';
+import { flushToDisk, flushTreeToDisk } from './flush.ts';
 
 /** W3C file error for a Node file-system failure. */
 export function fileError(error: unknown, operation: string, target: string): ServiceError {
@@ -31,12 +32,17 @@ function relativeOf(segments: string[], isDirectory: boolean): string {
   return isDirectory && joined !== '' ? `${joined}/` : joined;
 }
 
-/** Writes a file whole through a temporary sibling, so a failed write leaves the old content. */
+/**
+ * Writes a file whole through a temporary sibling, so a failed write leaves the old content, and
+ * flushes it to disk under its final name before answering.
+ */
 export function writeAtomically(target: string, data: string | Buffer): void {
   const temp = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString('hex')}.tmp`);
   try {
     fs.writeFileSync(temp, data);
+    flushToDisk(temp);
     fs.renameSync(temp, target);
+    flushToDisk(path.dirname(target));
   } catch (error) {
     fs.rmSync(temp, { force: true });
     throw error;
@@ -161,6 +167,7 @@ export function createFilesService(ctx: DeviceContext): FilesService {
         if (!recursive) requireFolder(segments.slice(0, -1), 'parent folder');
         try {
           fs.mkdirSync(full, { recursive: true });
+          flushToDisk(path.dirname(full));
         } catch (error) {
           throw fileError(error, 'createDirectory', relative);
         }
@@ -177,6 +184,7 @@ export function createFilesService(ctx: DeviceContext): FilesService {
       if (kind === null) {
         try {
           fs.writeFileSync(full, '', { flag: 'wx' });
+          flushToDisk(path.dirname(full));
         } catch (error) {
           throw fileError(error, 'createFile', relative);
         }
@@ -208,6 +216,7 @@ export function createFilesService(ctx: DeviceContext): FilesService {
       const [source, target, segments] = transferPaths(from, toFolder, newName);
       try {
         fs.renameSync(source, target);
+        flushToDisk(...new Set([path.dirname(target), path.dirname(source)]));
       } catch (error) {
         throw fileError(error, 'move', from);
       }
@@ -217,6 +226,7 @@ export function createFilesService(ctx: DeviceContext): FilesService {
       const [source, target, segments] = transferPaths(from, toFolder, newName);
       try {
         fs.cpSync(source, target, { recursive: true, errorOnExist: true, force: false, verbatimSymlinks: true });
+        flushTreeToDisk(target);
       } catch (error) {
         fs.rmSync(target, { recursive: true, force: true });
         throw fileError(error, 'copy', from);
@@ -230,6 +240,7 @@ export function createFilesService(ctx: DeviceContext): FilesService {
       if (kindOf(full) === null) fail(FileErrorCode.NOT_FOUND, `not found: ${relative}`);
       try {
         fs.rmSync(full, { recursive: true });
+        flushToDisk(path.dirname(full));
       } catch (error) {
         throw fileError(error, 'remove', relative);
       }

@@ -10,6 +10,7 @@ import { ServiceError } from '../bridge/service-error.ts';
 import { safeSegments } from '../paths.ts';
 import type { DeviceContext } from '../state.ts';
 import { createFilesService, fileError } from './files.ts';
+import { flushToDisk } from './flush.ts';
 
 const MAX_REDIRECTS = 5;
 const IDLE_TIMEOUT_MS = 30_000;
@@ -88,7 +89,9 @@ export function createTransferService(ctx: DeviceContext): TransferService {
       const temp = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString('hex')}.part`);
       try {
         await fetchTo(address, temp, 0);
+        flushToDisk(temp);
         fs.renameSync(temp, target);
+        flushToDisk(path.dirname(target));
       } catch (error) {
         fs.rmSync(temp, { force: true });
         throw error;

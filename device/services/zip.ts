@@ -9,6 +9,7 @@ import { FileErrorCode } from '../../app/platform/contracts/files.ts';
 import { confinedPath, safeSegments } from '../paths.ts';
 import type { DeviceContext } from '../state.ts';
 import { fileError, writeAtomically } from './files.ts';
+import { flushTreeToDisk } from './flush.ts';
 
 const S_IFMT = 0o170000;
 const S_IFLNK = 0o120000;
@@ -123,6 +124,8 @@ export function createZipService(ctx: DeviceContext): ZipService {
           if (item.isDirectory) fs.mkdirSync(destination, { recursive: true });
           else fs.renameSync(item.full, destination);
         }
+        // Everything unpacked is on disk, under its final name, before the unzip answers.
+        flushTreeToDisk(target);
       } catch (error) {
         if (error instanceof ServiceError) throw error;
         const code = (error as NodeJS.ErrnoException).code;

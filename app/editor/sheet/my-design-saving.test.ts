@@ -189,7 +189,7 @@ describe('a save cut off at any step', () => {
   }
 
   /** Every row's folder, by id. */
-  const saved = async () => Object.fromEntries((await rows()).map((row) => [row.id, tree(at('my_design', String(row.id)))]));
+  const saved = async (): Promise<Record<string, Record<string, Buffer>>> => Object.fromEntries((await rows()).map((row) => [row.id, tree(at('my_design', String(row.id)))]));
 
   beforeEach(async () => {
     await saving().saveMyDesign(null, 'First');
