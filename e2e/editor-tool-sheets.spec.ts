@@ -12,10 +12,10 @@ test.beforeEach(async ({ page, openScreen }) => {
 /** Wires the tools and the layer list as the editor does, with the stand-in's EN font pack installed or none. */
 async function setUpTools(page: Page, fontPack: boolean): Promise<void> {
   await page.evaluate(async (install) => {
-    const { FontPack, setupTools, wireLayerList, canvasSize } = window.editorTools;
+    const { FontPack, setupTools, wireLayerList, selectItem, canvasSize } = window.editorTools;
     if (install) await new FontPack().install('EN');
     await setupTools(canvasSize, window.harness.stage, window.harness.layers.itemLayer);
-    wireLayerList(window.harness.layers.itemLayer);
+    wireLayerList(window.harness.layers.itemLayer, selectItem);
   }, fontPack);
 }
 

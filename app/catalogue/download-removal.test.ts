@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
 import { removeDownload } from './download-removal.ts';

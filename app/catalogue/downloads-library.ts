@@ -8,7 +8,7 @@ import { FileStorage } from '../foundation/file-storage.ts';
 import { fitBetween } from '../foundation/fit-height.ts';
 import { startScreen } from '../foundation/screen-frame.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
-import { storedSetting } from '../screens/settings/stored-setting.ts';
+import { storedSetting } from '../foundation/stored-setting.ts';
 import type { TileMarkRules } from './content-tile.ts';
 import { toggleDetailFavorite } from './detail-favorite.ts';
 import { removeDownload } from './download-removal.ts';

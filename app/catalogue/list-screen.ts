@@ -2,7 +2,7 @@ import type { AppDatabase } from '../foundation/app-database.ts';
 import type { CommonUtility } from '../foundation/common-utility.ts';
 import type { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { loadWhenVisible } from '../foundation/toolkit/lazy-images.ts';
-import { storedSetting } from '../screens/settings/stored-setting.ts';
+import { storedSetting } from '../foundation/stored-setting.ts';
 import { contentTiles, type ContentEntry, type ContentTile, type LocalRows, type TileOptions } from './content-tile.ts';
 import { bindHearts, renderNoDesigns, renderTileGrid, type TileGridOptions } from './tile-grid.ts';
 

@@ -7,7 +7,7 @@ import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { fitBetween } from '../foundation/fit-height.ts';
 import { bindOutwardLinks } from '../foundation/outward-links.ts';
 import { startScreen } from '../foundation/screen-frame.ts';
-import { storedSetting } from '../screens/settings/stored-setting.ts';
+import { storedSetting } from '../foundation/stored-setting.ts';
 import { noticeEntries, type NoticeEntry } from './notice-entries.ts';
 
 /** The server's notices for this phone's region and language, as news lines. */

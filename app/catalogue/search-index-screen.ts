@@ -5,7 +5,7 @@ import type { CommonUtility } from '../foundation/common-utility.ts';
 import { fitBetween } from '../foundation/fit-height.ts';
 import { startScreen } from '../foundation/screen-frame.ts';
 import { CollapsibleList } from '../foundation/toolkit/collapsible.ts';
-import { storedSetting } from '../screens/settings/stored-setting.ts';
+import { storedSetting } from '../foundation/stored-setting.ts';
 import { categoryLinksTemplate } from './category-links.ts';
 import { categoryTree, type CategoryBranch } from './category-tree.ts';
 

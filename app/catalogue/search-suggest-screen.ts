@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { fitBetween } from '../foundation/fit-height.ts';
 import { startScreen } from '../foundation/screen-frame.ts';
-import { storedSetting } from '../screens/settings/stored-setting.ts';
+import { storedSetting } from '../foundation/stored-setting.ts';
 import { categoryLinksTemplate } from './category-links.ts';
 import { childCategories } from './category-tree.ts';
 

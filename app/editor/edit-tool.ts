@@ -1,6 +1,5 @@
 import Konva from 'konva';
 import { ANCHOR_PICTURES } from './editor-pictures.ts';
-import { layerItemMessage, removeLayerRow } from './layer-list.ts';
 import { SceneFactory } from './scene-factory.ts';
 import { findById } from './scene-lookup.ts';
 import {
@@ -10,6 +9,9 @@ import {
 
 /** What the handles act on: an item on the nail (photo, stamp, text) or the trim page's shape. */
 export type EditableItem = Konva.Image | Konva.Text;
+
+/** Told when the delete anchor has taken an item off its layer (the editor drops its layer-list row). */
+export type ItemDeleted = (item: EditableItem, itemLayer: Konva.Layer) => void;
 
 export const ITEM_LAYER_ID = 'itemLayer';
 export const EDIT_LAYER_ID = 'editLayer';
@@ -110,8 +112,8 @@ export class EditTool {
     });
   }
 
-  /** Wires scale, rotate and delete on the selection group of the edit layer. */
-  updateEdit(editLayer: Konva.Layer, item: EditableItem): void {
+  /** Wires scale, rotate and delete on the selection group of the edit layer; `onDeleted` runs once the delete anchor has removed the item. */
+  updateEdit(editLayer: Konva.Layer, item: EditableItem, onDeleted: ItemDeleted = () => {}): void {
     const itemLayer = requireNode<Konva.Layer>(editLayer.getStage(), ITEM_LAYER_ID);
     const group = requireNode<Konva.Group>(editLayer, EDIT_GROUP_ID);
     const ring = requireNode<Konva.Circle>(group, RING_ID);
@@ -120,7 +122,7 @@ export class EditTool {
     const scaleAnchor = requireNode<Konva.Image>(group, SCALE_ANCHOR_ID);
     this.updateScale(editLayer, itemLayer, group, ring, scaleAnchor, deleteAnchor, rotateAnchor, item);
     this.updateRotate(itemLayer, editLayer, group, ring, scaleAnchor, rotateAnchor, deleteAnchor, item);
-    this.updateDelete(itemLayer, editLayer, deleteAnchor, item);
+    this.updateDelete(itemLayer, editLayer, deleteAnchor, item, onDeleted);
   }
 
   /** Replaces the trim page's selection: none, or one around the given shape. */
@@ -230,15 +232,14 @@ export class EditTool {
     });
   }
 
-  /** A tap on the delete anchor removes the selection, the item and its row in the layer list. */
-  updateDelete(itemLayer: Konva.Layer, editLayer: Konva.Layer, deleteAnchor: Konva.Image, item: EditableItem): void {
+  /** A tap on the delete anchor removes the selection and the item, then tells `onDeleted`. */
+  updateDelete(itemLayer: Konva.Layer, editLayer: Konva.Layer, deleteAnchor: Konva.Image, item: EditableItem, onDeleted: ItemDeleted): void {
     deleteAnchor.on('click tap', () => {
       editLayer.destroyChildren();
       editLayer.draw();
       item.destroy();
       itemLayer.draw();
-      removeLayerRow(item.id());
-      layerItemMessage(itemLayer.getChildren().length);
+      onDeleted(item, itemLayer);
     });
   }
 

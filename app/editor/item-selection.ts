@@ -1,6 +1,6 @@
 import type Konva from 'konva';
 import { EDIT_LAYER_ID, EditTool, ITEM_LAYER_ID, type EditableItem } from './edit-tool.ts';
-import { addLayerRow, layerHighlight } from './layer-list.ts';
+import { addLayerRow, layerHighlight, layerItemMessage, removeLayerRow } from './layer-list.ts';
 import { findById } from './scene-lookup.ts';
 
 /*
@@ -16,6 +16,12 @@ function editorLayers(stage: Konva.Stage): { editLayer: Konva.Layer; itemLayer: 
   const itemLayer = findById<Konva.Layer>(stage, ITEM_LAYER_ID);
   if (!editLayer || !itemLayer) throw new Error('the editor stage has no item layer or edit layer');
   return { editLayer, itemLayer };
+}
+
+/** A deleted item's row leaves the layer list, which shows its empty-list line once no item is left. */
+function dropLayerRow(item: EditableItem, itemLayer: Konva.Layer): void {
+  removeLayerRow(item.id());
+  layerItemMessage(itemLayer.getChildren().length);
 }
 
 /** Drops any selection and selects the item. */
@@ -46,7 +52,7 @@ export async function createEditGroup(stage: Konva.Stage, item: EditableItem, to
     editLayer.draw();
     tool.wireMove(group, itemLayer, item);
     layerHighlight(item.id());
-    tool.updateEdit(editLayer, item);
+    tool.updateEdit(editLayer, item, dropLayerRow);
     return group;
   } catch (failure) {
     console.log('the selection could not be built', failure);

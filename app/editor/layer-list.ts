@@ -1,7 +1,6 @@
 import Konva from 'konva';
 import { html, type TemplateResult } from 'lit-html';
 import { EDIT_LAYER_ID, type EditableItem } from './edit-tool.ts';
-import { selectItem } from './item-selection.ts';
 import { findById, findByName } from './scene-lookup.ts';
 import './editor-toolkit.css';
 
@@ -185,11 +184,14 @@ export function layerButtonTarget<E extends TappedElement>(tapped: E | null): La
   return { operation: button.getAttribute('data-operation') as LayerOperation, itemId, row };
 }
 
+/** How the list has an item selected: the editor's selection, which lives above the list. */
+export type SelectItem = (stage: Konva.Stage, item: EditableItem) => Promise<unknown>;
+
 /**
  * Carries out a tapped row button's operation on its item: up or down the stack (the row
  * follows), select, or delete with its row and handles. A row whose item is gone changes nothing.
  */
-export async function layerOperation(tapped: Element, itemLayer: Konva.Layer): Promise<void> {
+export async function layerOperation(tapped: Element, itemLayer: Konva.Layer, selectItem: SelectItem): Promise<void> {
   const target = layerButtonTarget<Element>(tapped);
   const item = target ? findById<EditableItem>(itemLayer, target.itemId) : undefined;
   if (!target || !item || !(target.row instanceof HTMLElement)) return;
@@ -222,12 +224,12 @@ export async function layerOperation(tapped: Element, itemLayer: Konva.Layer): P
 }
 
 /** Taps on the rows' buttons run their operation on the item layer's items; wiring again replaces the handler. */
-export function wireLayerList(itemLayer: Konva.Layer): void {
+export function wireLayerList(itemLayer: Konva.Layer, selectItem: SelectItem): void {
   const list = layerList();
   if (!list) return;
   list.onclick = async (event) => {
     if (!(event.target instanceof Element)) return;
-    await layerOperation(event.target, itemLayer);
+    await layerOperation(event.target, itemLayer, selectItem);
     layerUpdate();
   };
 }

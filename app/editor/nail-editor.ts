@@ -167,7 +167,7 @@ export class NailEditor {
       await this.loadSavedData(itemLayer, this.savedData);
       await setupTools(canvasSize, stage, itemLayer, this.factory);
       this.wireItemTaps(stage, itemLayer);
-      wireLayerList(itemLayer);
+      wireLayerList(itemLayer, selectItem);
     } catch (failure) {
       // What stands so far stays; OK is not offered, as it would drop the items not loaded.
       this.utility.execModalException(failure);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { withSlotEntry, type DesignDocument } from './design-document.ts';
 import { NEW_DESIGN_PICTURES, NEW_DESIGN_TEMPLATE } from './design-files.ts';
 import { BASE_PICTURE_NAMES } from './nail-geometry.ts';

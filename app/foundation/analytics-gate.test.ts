@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { AnalyticsGate, type ConsentSource } from './analytics-gate.ts';
 import { AppDatabase, initialSettingsFacts } from './app-database.ts';
 import { creationStatements } from './database-schema.ts';

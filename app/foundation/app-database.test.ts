@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { AppDatabase, initialSettingsFacts } from './app-database.ts';
 import { creationStatements, initialSettings } from './database-schema.ts';
 import { settingsRows, VERSION_1_SETTINGS, VERSION_2_SETTINGS, writeOldDatabase } from './test-support/old-database.ts';

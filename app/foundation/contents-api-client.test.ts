@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ContentServer } from '../../content-server/server.ts';
-import { phoneFor, startTestContentServer, type TestContentServer } from '../platform/test-support/content-server.ts';
-import type { NodePlatform } from '../platform/test-support/node-platform.ts';
+import { phoneFor, startTestContentServer, type TestContentServer } from '../../device/test-support/content-server.ts';
+import type { NodePlatform } from '../../device/test-support/node-platform.ts';
 import { AppDatabase } from './app-database.ts';
 import { ContentsApiClient } from './contents-api-client.ts';
 import { creationStatements } from './database-schema.ts';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FileEntryInfo } from '../platform/contracts/files.ts';
 import { NativeError } from '../platform/native-error.ts';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { FileStorage, isFileErrorEvent, type FileErrorEvent } from './file-storage.ts';
 
 let phone: NodePlatform;

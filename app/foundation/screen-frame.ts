@@ -4,7 +4,7 @@ import { CommonUtility } from './common-utility.ts';
 import type { ScreenId } from './screen-address.ts';
 import { hasSideMenu, insertSideMenu } from './side-menu.ts';
 import { StandardDialogs } from './standard-dialogs.ts';
-import { carriesDeepLinkRouter, handleOpenURL } from '../startup/deep-link.ts';
+import { carriesDeepLinkRouter, handleOpenURL } from './deep-link.ts';
 
 /** What a screen's own start-up is handed. */
 export interface ScreenStart {

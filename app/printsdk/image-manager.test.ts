@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform } from '../../device/test-support/node-platform.ts';
 import { pngOf, RED } from '../../device/test-support/pictures.ts';
 import { vap } from './index.ts';
 import { scriptedNative, type Script, type SentCall } from './test-support/scripted-native.ts';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import jpeg from 'jpeg-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { vap, type CapabilityResult, type CreatedJob, type DiscoveryResult, type PrintJobStatus, type SdkFailure } from './index.ts';
 
 // Capability, jobs and status texts of the SDK layer against the device's simulator, in-process.

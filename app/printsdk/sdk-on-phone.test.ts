@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { SETTING_FIELDS } from '../platform/contracts/print-sdk.ts';
 import { vap, type DiscoveryResult, type SdkFailure } from './index.ts';
 

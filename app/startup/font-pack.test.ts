@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NodePlatform } from '../platform/test-support/node-platform.ts';
-import { startEscapingZipServer, type EscapingZipServer } from '../platform/test-support/content-server.ts';
+import type { NodePlatform } from '../../device/test-support/node-platform.ts';
+import { startEscapingZipServer, type EscapingZipServer } from '../../device/test-support/content-server.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
 import { FontPack, readInstalledFonts } from './font-pack.ts';

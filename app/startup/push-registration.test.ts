@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentServer } from '../../content-server/server.ts';
-import { phoneFor, startTestContentServer, type TestContentServer } from '../platform/test-support/content-server.ts';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
+import { phoneFor, startTestContentServer, type TestContentServer } from '../../device/test-support/content-server.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { creationStatements, type SettingKey } from '../foundation/database-schema.ts';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { signReplyToken } from '../../content-server/tokens.ts';
-import type { NodePlatform } from '../platform/test-support/node-platform.ts';
+import type { NodePlatform } from '../../device/test-support/node-platform.ts';
 import { AppDatabase } from '../foundation/app-database.ts';
 import { CommonUtility } from '../foundation/common-utility.ts';
 import { ContentsApiClient } from '../foundation/contents-api-client.ts';

@@ -1,6 +1,6 @@
 import type { ContentDeps } from '../../foundation/content/deps.ts';
 import { tileOf, toggleFavorite } from '../../foundation/content/favorite.ts';
-import { storedSetting } from '../../screens/settings/stored-setting.ts';
+import { storedSetting } from '../../foundation/stored-setting.ts';
 import { showHeartEverywhere, type TopView } from './top-view.ts';
 
 /**

@@ -12,7 +12,7 @@ import { startScreen } from '../../foundation/screen-frame.ts';
 import { Modal } from '../../foundation/toolkit/modal.ts';
 import { Tabs } from '../../foundation/toolkit/tabs.ts';
 import { showToast } from '../../foundation/toolkit/toast.ts';
-import { storedSetting } from '../../screens/settings/stored-setting.ts';
+import { storedSetting } from '../../foundation/stored-setting.ts';
 import { registerPushDevice } from '../../startup/push-registration.ts';
 import { CONNECTION_FAIL_COUNT } from '../../startup/startup.ts';
 import { rememberListAddress } from '../list-return.ts';

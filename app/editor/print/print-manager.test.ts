@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NodePlatform } from '../../platform/test-support/node-platform.ts';
+import type { NodePlatform } from '../../../device/test-support/node-platform.ts';
 import { vap, type CapabilityResult } from '../../printsdk/index.ts';
 import { PrintManager, printableAreaKey, settingsObjectFor } from './print-manager.ts';
 import type { ChosenPrintSettings, PrintSettingsRecord } from './print-setting.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../foundation/app-database.ts';
-import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../../device/test-support/node-platform.ts';
 import { scriptedNative, type SentCall } from '../../printsdk/test-support/scripted-native.ts';
 import type { PrintJobStatus } from '../../printsdk/index.ts';
 import type { PrintDialogHandlers, PrintDialogView } from './print-dialog-view.ts';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../../device/test-support/node-platform.ts';
 import { vap } from '../../printsdk/index.ts';
 import { PrinterDetector } from './printer-detector.ts';
 

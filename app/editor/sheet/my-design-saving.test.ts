@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, initialSettingsFacts } from '../../foundation/app-database.ts';
 import { creationStatements } from '../../foundation/database-schema.ts';
 import { FileStorage } from '../../foundation/file-storage.ts';
-import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../../device/test-support/node-platform.ts';
 import { settleCutOffSave } from '../../foundation/cut-off-save.ts';
 import { MyDesignSaving } from './my-design-saving.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../../platform/test-support/node-platform.ts';
+import { MemoryStorage } from '../../../device/test-support/node-platform.ts';
 import { SaveFlows, lastNamedSegment, lastPathSegment, leaveAddress, type SaveFlowPorts, type SaveFlowStart } from './save-flows.ts';
 
 interface Script {

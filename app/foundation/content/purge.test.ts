@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../../device/test-support/node-platform.ts';
 import { AppDatabase, initialSettingsFacts } from '../app-database.ts';
 import type { ContentsApiClient } from '../contents-api-client.ts';
 import { creationStatements } from '../database-schema.ts';

@@ -8,7 +8,7 @@ import type { HelpLinkCode } from '../../foundation/content/help-link.ts';
 import { chooseLanguage } from '../../foundation/language.ts';
 import { startScreen } from '../../foundation/screen-frame.ts';
 import { CollapsibleList } from '../../foundation/toolkit/collapsible.ts';
-import { storedSetting } from './stored-setting.ts';
+import { storedSetting } from '../../foundation/stored-setting.ts';
 import { contactPageAddress, FAQ_ENTRIES, FAQ_HELP_LINKS, showsContactBlock, type AnswerPiece } from './faq-content.ts';
 import { fitBetween } from '../../foundation/fit-height.ts';
 import { bindOutwardLinks } from '../../foundation/outward-links.ts';

@@ -6,7 +6,7 @@ import { AppDatabase } from '../../foundation/app-database.ts';
 import type { CommonUtility } from '../../foundation/common-utility.ts';
 import { ContentsApiClient } from '../../foundation/contents-api-client.ts';
 import { startScreen } from '../../foundation/screen-frame.ts';
-import { storedSetting } from './stored-setting.ts';
+import { storedSetting } from '../../foundation/stored-setting.ts';
 import { menuEntries, privacyAddress, type MenuEntry } from './menu-entries.ts';
 import { NotificationSwitch, toggleNotification, type SwitchOutcome } from './notification-switch.ts';
 import { bindOutwardLinks } from '../../foundation/outward-links.ts';

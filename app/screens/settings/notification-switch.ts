@@ -2,7 +2,7 @@ import { platform } from '../../platform/platform.ts';
 import type { AppDatabase } from '../../foundation/app-database.ts';
 import type { ContentsApiClient } from '../../foundation/contents-api-client.ts';
 import { postDeviceConfiguration } from '../../startup/device-config.ts';
-import { storedSetting } from './stored-setting.ts';
+import { storedSetting } from '../../foundation/stored-setting.ts';
 
 /** How a tap on the switch ended. */
 export type SwitchOutcome = { kind: 'offline' } | { kind: 'saved'; choice: string } | { kind: 'failed'; failure: unknown };

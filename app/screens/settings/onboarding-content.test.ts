@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { NodePlatform } from '../../platform/test-support/node-platform.ts';
+import type { NodePlatform } from '../../../device/test-support/node-platform.ts';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { ContentsApiClient } from '../../foundation/contents-api-client.ts';
 import { CommonUtility } from '../../foundation/common-utility.ts';

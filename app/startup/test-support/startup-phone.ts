@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { NodePlatform } from '../../platform/test-support/node-platform.ts';
+import type { NodePlatform } from '../../../device/test-support/node-platform.ts';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { ContentsApiClient } from '../../foundation/contents-api-client.ts';
 import type { SettingKey } from '../../foundation/database-schema.ts';
 
-export { KEY, phoneFor, startTestContentServer, useTestPhones, type TestContentServer } from '../../platform/test-support/content-server.ts';
+export { KEY, phoneFor, startTestContentServer, useTestPhones, type TestContentServer } from '../../../device/test-support/content-server.ts';
 
 /** Onboarding finished, as the onboarding screens leave it. */
 export const ONBOARDED: Partial<Record<SettingKey, string>> = { is_first_boot: '0', agreed_eula: '1', require_tutorial: '0', area_code: '01' };

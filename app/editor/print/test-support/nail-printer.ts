@@ -1,4 +1,4 @@
-import { nodePlatform, type NodePlatform } from '../../../platform/test-support/node-platform.ts';
+import { nodePlatform, type NodePlatform } from '../../../../device/test-support/node-platform.ts';
 import { vap, type CapabilityResult } from '../../../printsdk/index.ts';
 import { PrinterDetector } from '../printer-detector.ts';
 

@@ -1,5 +1,5 @@
-import type { AppDatabase } from '../../foundation/app-database.ts';
-import type { SettingKey } from '../../foundation/database-schema.ts';
+import type { AppDatabase } from './app-database.ts';
+import type { SettingKey } from './database-schema.ts';
 
 /** A settings value as stored; null when the key has none. */
 export async function storedSetting(db: AppDatabase, key: SettingKey): Promise<string | null> {

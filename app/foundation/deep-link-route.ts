@@ -1,6 +1,6 @@
-import { categoryLink } from '../foundation/category-link.ts';
-import type { CategoryRow } from '../foundation/database-schema.ts';
-import { screenAddress, type ScreenId } from '../foundation/screen-address.ts';
+import { categoryLink } from './category-link.ts';
+import type { CategoryRow } from './database-schema.ts';
+import { screenAddress, type ScreenId } from './screen-address.ts';
 
 /** The design lists a link may open. */
 const LINK_LIST_MODES = ['latest', 'trend', 'like'] as const;

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startContentServer, type ContentServer } from '../../../content-server/server.ts';
-import { packZip, type ZipEntry } from '../../../content-server/zip.ts';
+import { startContentServer, type ContentServer } from '../../content-server/server.ts';
+import { packZip, type ZipEntry } from '../../content-server/zip.ts';
 import { nodePlatform, type NodePlatform } from './node-platform.ts';
 
 /** The signing key the test server and its phones share. */

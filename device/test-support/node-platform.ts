@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createDeviceContext } from '../../../device/context.ts';
-import { parseDeviceOptions } from '../../../device/options.ts';
-import { createServices } from '../../../device/services/index.ts';
-import type { DeviceContext } from '../../../device/state.ts';
-import type { ServiceRegistry } from '../../../device/bridge/registry.ts';
-import type { NativeCaller } from '../bridge.ts';
-import type { DeviceFacts } from '../contracts/device.ts';
-import type { InstallationSettings } from '../contracts/config.ts';
-import { toNativeError } from '../native-error.ts';
-import { assemblePlatform, usePlatform, type Platform } from '../platform.ts';
+import { createDeviceContext } from '../context.ts';
+import { parseDeviceOptions } from '../options.ts';
+import { createServices } from '../services/index.ts';
+import type { DeviceContext } from '../state.ts';
+import type { ServiceRegistry } from '../bridge/registry.ts';
+import type { NativeCaller } from '../../app/platform/bridge.ts';
+import type { DeviceFacts } from '../../app/platform/contracts/device.ts';
+import type { InstallationSettings } from '../../app/platform/contracts/config.ts';
+import { toNativeError } from '../../app/platform/native-error.ts';
+import { assemblePlatform, usePlatform, type Platform } from '../../app/platform/platform.ts';
 
 /** A Storage kept in memory, standing in for the page's sessionStorage. */
 export class MemoryStorage implements Storage {

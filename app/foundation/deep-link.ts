@@ -1,6 +1,6 @@
 import { onDeviceReady } from '../platform/platform.ts';
-import type { SettingRow } from '../foundation/database-schema.ts';
-import { screenAddress, type ScreenId } from '../foundation/screen-address.ts';
+import type { SettingRow } from './database-schema.ts';
+import { screenAddress, type ScreenId } from './screen-address.ts';
 import { Handler } from './deep-link-handler.ts';
 import { categoryResultsAddress, listAddress, readLink } from './deep-link-route.ts';
 

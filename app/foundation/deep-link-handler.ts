@@ -1,9 +1,9 @@
 import type { SqlResult, SqlValue } from '../platform/contracts/database.ts';
 import { platform } from '../platform/platform.ts';
-import { DatabaseHandle } from '../foundation/app-database.ts';
-import { DATABASE_NAME, type CategoryRow, type SettingKey, type SettingRow } from '../foundation/database-schema.ts';
-import { chooseLanguage, type LanguageCode } from '../foundation/language.ts';
-import type { ScreenId } from '../foundation/screen-address.ts';
+import { DatabaseHandle } from './app-database.ts';
+import { DATABASE_NAME, type CategoryRow, type SettingKey, type SettingRow } from './database-schema.ts';
+import { chooseLanguage, type LanguageCode } from './language.ts';
+import type { ScreenId } from './screen-address.ts';
 
 /**
  * The link router's own small reader of the app's database: one per delivered link, opening the

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { nodePlatform, type NodePlatform } from '../platform/test-support/node-platform.ts';
-import { creationStatements, type SettingKey, type SettingRow } from '../foundation/database-schema.ts';
-import { parseQuery } from '../foundation/screen-address.ts';
+import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
+import { creationStatements, type SettingKey, type SettingRow } from './database-schema.ts';
+import { parseQuery } from './screen-address.ts';
 import { Handler } from './deep-link-handler.ts';
 import { carriesDeepLinkRouter, routeLink } from './deep-link.ts';
 
