@@ -1,9 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { accessibilityProblems, expectAccessible } from './support/accessibility.ts';
 import { control, expect, test } from './support/device.ts';
 import { ONBOARDED, issueDeviceId, serverControl, setUpDatabase, type Settings } from './onboarding-phone.ts';
+import { setUpPhone } from './category-phone.ts';
+import { arrive, sheetReady, tapNail } from './support/road.ts';
+import { screenAddress } from '../app/foundation/screen-address.ts';
+import type { DeviceHost } from '../device/host.ts';
+import type { Platform } from '../app/platform/platform.ts';
+
+declare global {
+  interface Window {
+    glimmoraPlatform: Platform;
+  }
+}
 
 /*
  * Every built screen, in the states a user meets it in (its dialogs open included), against the
@@ -22,15 +34,16 @@ async function dialogOpen(page: Page, id: string): Promise<void> {
   await expect(page.locator(`#${id}`)).toHaveAttribute('data-state', 'open');
 }
 
-/** Holds the page's calls of one native service until `release` (the rest of the bridge goes on). */
-async function holdNativeService(page: Page, service: string): Promise<{ release(): void }> {
+/** Holds the page's calls of one native service (or one of its actions) until `release` (the rest of the bridge goes on). */
+async function holdNativeService(page: Page, service: string, action?: string): Promise<{ release(): void }> {
   const held: (() => void)[] = [];
   let holding = true;
   await page.routeWebSocket(/\/__native$/, (socket) => {
     const device = socket.connectToServer();
     socket.onMessage((message) => {
       const forward = () => device.send(message);
-      if (holding && String(message).includes(`"service":"${service}"`)) held.push(forward);
+      const call = String(message);
+      if (holding && call.includes(`"service":"${service}"`) && (action === undefined || call.includes(`"action":"${action}"`))) held.push(forward);
       else forward();
     });
   });
@@ -222,3 +235,134 @@ test.describe('the settings screens', () => {
   });
 });
 
+
+/*
+ * The catalogue screens and the editor in the states a person reaches them in, with their sheets
+ * and dialogs open, on an English and on a Japanese phone.
+ */
+
+const NEW_DESIGN = 'create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=false';
+const DOWNLOADED = 'GL0001';
+const LIKED = 'GL0002';
+
+/** A phone as a complete start leaves it, in that language, with a saved design, a download and a favourite. */
+async function phoneWithDesigns(page: Page, device: DeviceHost, openScreen: OpenScreen, languageCode: string): Promise<void> {
+  const folder = path.join(device.context.folders.files, 'my_design', '1');
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(path.join(folder, 'thumbnail.jpg'), jpeg.encode({ data: Buffer.alloc(800 * 329 * 4, 200), width: 800, height: 329 }, 90).data);
+  fs.writeFileSync(path.join(folder, 'mydesign.json'), '{}');
+  await setUpPhone(page, openScreen, device, { languageCode, settings: { agreed_acquisition: '1' } });
+  await page.evaluate(
+    async ({ server, downloaded, liked }) => {
+      const { Transfer, Zip, Files, Database } = window.glimmoraPlatform.native;
+      await Transfer.download(`${server}/files/packages/${downloaded}.zip`, `work/downloads/${downloaded}.zip`);
+      await Zip.unzip(`work/downloads/${downloaded}.zip`, `downloads/${downloaded}`);
+      await Files.remove('work');
+      await Database.batch('nail_app.db', [
+        { sql: 'INSERT INTO my_designs (id, path, name, nail, created_at, updated_at) VALUES (1, ?, ?, ?, ?, ?)', params: ['my_design/1/', 'Spring', 'my_design/1/thumbnail.jpg', '1767225600', '1767225600'] },
+        { sql: 'INSERT INTO likes (contents_id, area_code, thumbnail_image_url, created_at) VALUES (?, ?, ?, ?)', params: [liked, '01', `${server}/files/thumbnails/${liked}.jpg`, '1'] },
+        { sql: 'INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)', params: [downloaded, `downloads/${downloaded}/`, '01', '1'] },
+      ]);
+    },
+    { server: device.apiBase.replace(/\/api$/, ''), downloaded: DOWNLOADED, liked: LIKED },
+  );
+}
+
+/** Opens a screen and waits until what it loads after its start has come. */
+async function visit(page: Page, openScreen: OpenScreen, address: string, shown: string): Promise<void> {
+  await openScreen(address);
+  await expect(page.locator(shown).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+async function openSheet(page: Page, button: string, sheet: string): Promise<void> {
+  await page.locator(`#${button}`).click();
+  await expect(page.locator(`dialog#${sheet}[open]`)).toBeVisible();
+  await expectAccessible(page);
+}
+
+for (const [lang, languageCode] of [['en-US', 'EN'], ['ja-JP', 'JP']] as const) {
+  test.describe(`on a ${lang} phone`, () => {
+    test.use({ deviceArgs: ['--lang', lang, '--print-time-scale', '100'] });
+
+    test('the lists with tiles and empty, the search with and without result, the news', async ({ page, device, openScreen }) => {
+      await phoneWithDesigns(page, device, openScreen, languageCode);
+      const states: [string, string][] = [
+        ['render_index.html?mode=like', '.content-tile'],
+        ['render_index.html?mode=trend', '.content-tile'],
+        ['search_result.html?category_id=c11&name=x&belongs_to=c10', '.content-tile, .tile-grid-empty'],
+        ['search_index.html', '.category-accordion'],
+        ['search_suggest.html', '.category-link'],
+        [screenAddress('search_suggest', { search_word: 'zzz' }), '.catalogue-empty'],
+        ['notice.html', '.notice-date'],
+        ['toppage.html', '#latest_panel .content-tile'],
+        [`render_detail.html?contents_id=${LIKED}`, '#previewTarget image'],
+        ['setting_downloads.html', '.content-tile'],
+      ];
+      for (const [address, shown] of states) {
+        await visit(page, openScreen, address, shown);
+        await expectAccessible(page);
+      }
+      await page.evaluate(() => window.glimmoraPlatform.native.Database.execute('nail_app.db', { sql: 'DELETE FROM likes' }));
+      await visit(page, openScreen, 'render_index.html?mode=like', '.tile-grid-empty');
+      await expectAccessible(page);
+    });
+
+    test('my designs with its dialogs', async ({ page, device, openScreen }) => {
+      await phoneWithDesigns(page, device, openScreen, languageCode);
+      await visit(page, openScreen, 'mydesign.html', '.mydesign-entry');
+      for (const id of ['confirm_delete_dialog', 'confirm_import_dialog', 'save_dialog', 'export_create_dialog', 'import_dialog']) {
+        await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).showModal(), id);
+        await expectAccessible(page);
+        await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).close(), id);
+      }
+    });
+
+    test('the design sheet with its nail menu, print and print help; the single-nail editor with each sheet', async ({ page, device, openScreen }) => {
+      await phoneWithDesigns(page, device, openScreen, languageCode);
+      const search = await holdNativeService(page, 'VLCgapPrintSDK', 'startDiscovery');
+      await openScreen(NEW_DESIGN);
+      await sheetReady(page);
+      await expectAccessible(page);
+      await page.locator('#btn_print').click();
+      await dialogOpen(page, 'progress_dialog');
+      await expectAccessible(page);
+      search.release();
+      await expect(page.locator('#printers')).toBeEnabled();
+      await expectAccessible(page);
+      await openSheet(page, 'btn_help', 'print_help_dialog');
+      await page.locator('#print_help_dialog [data-action="close"]').click();
+      await page.locator('#print_dialog_close').click();
+      await expect(page.locator('dialog#print_dialog[open]')).toHaveCount(0);
+
+      await tapNail(page, 'nail11');
+      await expect(page.locator('dialog#modal_pattern_menu[open]')).toBeVisible();
+      await expectAccessible(page);
+      await page.locator('#btn_make_design').click();
+      await arrive(page, /create_support\.html/);
+      await expect(page.locator('#nail_editor')).toHaveAttribute('data-editor', 'ready');
+      await expectAccessible(page);
+
+      await openSheet(page, 'btn_stamp_modal', 'inport_modal_stamp');
+      for (const tab of await page.locator('.stamp-tab').all()) {
+        await tab.click();
+        await expectAccessible(page);
+      }
+      await page.locator('#category_season .stamp-thumbnail').first().click();
+      await page.locator('#stamp_btn_done').click();
+      await openSheet(page, 'btn_text_modal', 'inport_modal_text');
+      await page.locator('#text_form').fill('Aa');
+      await page.locator('#text_btn_done').click();
+      await expect(page.locator('dialog#inport_modal_text[open]')).toHaveCount(0);
+      await openSheet(page, 'btn_bg_modal', 'inport_modal_color');
+      await page.locator('#color_btn_cancel').click();
+      await expect(page.locator('dialog#inport_modal_color[open]')).toHaveCount(0);
+      await openSheet(page, 'btn_layer', 'inport_modal_layer');
+      await expect(page.locator('#layer_list_group .layer-row')).toHaveCount(2);
+      await expectAccessible(page);
+      await page.locator('#layer_btn_done').click();
+      await expect(page.locator('dialog#inport_modal_layer[open]')).toHaveCount(0);
+      await openSheet(page, 'help', 'help_modal');
+    });
+  });
+}

@@ -114,6 +114,27 @@ test('a heart sets and clears the favourite in place; a failing write changes no
   expect(events.map((e) => [e.name, e.params])).toEqual([['like', { contents_id: 'GL0041' }], ['unlike', { contents_id: 'GL0041' }]]);
 });
 
+test('a heart is a named button that Tab reaches, telling whether it is on; Enter and Space work it as a tap', async ({ page, device, openScreen }) => {
+  await setUpCataloguePhone(page, device, openScreen);
+  await openList(page, openScreen, 'render_index.html?mode=latest');
+  const address = page.url();
+  const tile = tiles(page).nth(1);
+  const heart = tile.getByRole('button', { name: 'Favorites' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await tile.getByRole('link').focus();
+  await page.keyboard.press('Tab');
+  await expect(heart).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart.locator('.content-tile-heart')).toHaveAttribute('src', HEART_ON);
+  await expect.poll(async () => (await query(page, 'SELECT contents_id FROM likes')).map((row) => row.contents_id)).toEqual(['GL0041']);
+  await page.keyboard.press('Space');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => query(page, 'SELECT * FROM likes')).toEqual([]);
+  expect(page.url()).toBe(address);
+});
+
 test('Favorites lists the favourites newest first from the phone alone; a heart turned off leaves its tile', async ({ page, device, openScreen }) => {
   await setUpCataloguePhone(page, device, openScreen, {}, [like('GL0007', 100, 'https://pictures.example/seven.jpg'), like('GL0020', 300), like('GL0013', 200), downloadRow('GL0013')]);
   await openList(page, openScreen, 'render_index.html?mode=like');

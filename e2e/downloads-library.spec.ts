@@ -128,6 +128,26 @@ test.describe('the library', () => {
     await expect(tile(page, 'GL0002')).toHaveCount(1);
   });
 
+  test('a trash can is a named button that Tab reaches; Enter and Space ask as a tap does', async ({ page, device, openScreen }) => {
+    await setUpPhone(page, device, openScreen, ['GL0001']);
+    await openScreen('setting_downloads.html');
+    const ask = openDialog(page, 'askRemove');
+    const trash = tile(page, 'GL0001').getByRole('button', { name: 'Delete' });
+    await tile(page, 'GL0001').getByRole('link').focus();
+    await page.keyboard.press('Tab');
+    await expect(trash).toBeFocused();
+    for (const key of ['Enter', 'Space']) {
+      await trash.focus();
+      await page.keyboard.press(key);
+      await expect(ask, key).toContainText('Delete?');
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await expect(ask).toHaveCount(0);
+    }
+    await page.keyboard.press('Tab');
+    await expect(tile(page, 'GL0001').getByRole('button', { name: 'Favorites' })).toBeFocused();
+    await expect(tiles(page)).toHaveCount(1);
+  });
+
   test('a download whose folder is gone is deleted; a folder that cannot be removed keeps everything and the question', async ({ page, device, openScreen }) => {
     await setUpPhone(page, device, openScreen, ['GL0001', 'GL0002']);
     fs.rmSync(onPhone(device, 'downloads/GL0001'), { recursive: true });

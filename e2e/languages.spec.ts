@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, test } from './support/device.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
 import { issueDeviceId } from './onboarding-phone.ts';
@@ -9,7 +10,8 @@ import type { Platform } from '../app/platform/platform.ts';
 
 // Every screen on a phone set to English and on one set to Japanese shows the texts of the
 // phone's language: each text element holds its key's text from that language's file, and no
-// key shows in place of a text.
+// key shows in place of a text; and in either language each screen as it opens passes the
+// accessibility check.
 
 declare global {
   interface Window {
@@ -77,6 +79,7 @@ async function visitEvery(page: Page, device: DeviceHost, languageCode: string, 
     // Lists and dialogs drawn after the start are localised once they are drawn.
     await page.waitForLoadState('networkidle');
     faults[address] = await textFaults(page, texts);
+    await expectAccessible(page);
   }
   return faults;
 }

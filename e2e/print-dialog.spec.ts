@@ -83,6 +83,8 @@ test('the help dialog lists its steps; the guide switch flips and the next print
   const help = page.locator('#print_help_dialog');
   await expect(help.locator('strong')).toHaveText(['Step 1', 'Step 2', 'Step 3', 'Step 4', 'Step 5', 'Step 6', 'Step 7', 'Step 8', 'Step 9', 'Step10']);
   await expect(help.locator('li').first()).toContainText('Select the printer you want to use.');
+  // Each step carries its own label, so the list shows no numbers of its own.
+  expect(await help.locator('li').evaluateAll((steps) => steps.map((step) => getComputedStyle(step).listStyleType))).toEqual(Array(10).fill('none'));
   const sizes = await help.evaluate((dialog) => {
     const style = getComputedStyle(dialog);
     const outer = dialog.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
@@ -105,6 +107,24 @@ test('the help dialog lists its steps; the guide switch flips and the next print
   await expect(page.locator('#message_dialog .sheet-dialog-text')).toHaveText('Printing complete', { timeout: 15000 });
   const groups = await page.locator('#renderingTarget').evaluate((svg) => Array.from(svg.querySelectorAll('g'), (group) => group.querySelectorAll('path').length));
   expect(groups).toEqual(Array(12).fill(2));
+});
+
+test.describe('a slower search', () => {
+  test.use({ deviceArgs: ['--print-time-scale', '10'] });
+
+  test('once the first printer closes the progress dialog, the print dialog says it is searching until the list is usable', async ({ page, openScreen }) => {
+    await openSheet(page, openScreen);
+    await page.locator('#btn_print').click();
+    const printers = page.locator('#printers');
+    const status = page.locator('#print_search_status');
+    await expect(printers.locator('option')).not.toHaveCount(1);
+    await expect(page.locator('#progress_dialog')).not.toHaveAttribute('open');
+    await expect(printers).toBeDisabled();
+    await expect(status).toBeVisible();
+    await expect(status).toHaveText('Searching for printer.');
+    await expect(printers).toBeEnabled();
+    await expect(status).toBeHidden();
+  });
 });
 
 test.describe('off Wi-Fi', () => {

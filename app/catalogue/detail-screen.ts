@@ -84,7 +84,7 @@ async function renderDetailPage(screen: DetailScreen): Promise<'shown' | 'left'>
       <svg id="previewTarget" viewBox="0 0 ${PREVIEW_VIEW_BOX.width} ${PREVIEW_VIEW_BOX.height}" preserveAspectRatio="none">
         ${unsafeSVG(previewDefinitionsMarkup())}
       </svg>
-      <button type="button" class="detail-heart"><img id="detail_favorite" src=${like ? FAVORITE_ON_ICON : FAVORITE_OFF_ICON} alt="" width="40" height="40" /><span class="visually-hidden" data-i18n="menu.fav"></span></button>
+      <button type="button" class="detail-heart" aria-pressed=${like ? 'true' : 'false'}><img id="detail_favorite" src=${like ? FAVORITE_ON_ICON : FAVORITE_OFF_ICON} alt="" width="40" height="40" /><span class="visually-hidden" data-i18n="menu.fav"></span></button>
     </div>`,
     document.getElementById('detail_body') as HTMLElement,
   );

@@ -1,5 +1,6 @@
 import './tile-grid.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { heartIconIsOn } from '../foundation/content/favorite.ts';
 import { lazyPicture } from '../foundation/toolkit/lazy-images.ts';
 import {
   DOWNLOADED_MARK_ICON,
@@ -33,6 +34,8 @@ export const HEART_CLASS = 'content-tile-heart';
 /** The class of every tile's trash can, which `bindTrashCans` listens to. */
 export const TRASH_CLASS = 'content-tile-trash';
 
+const TILE_BUTTON_CLASS = 'content-tile-button';
+
 const TRASH_ICON = 'img/mydesign/mydesign_btn_trash.svg';
 
 // The tile element carries the design's id and picture address for the favourite toggle, so the
@@ -46,6 +49,13 @@ function tileFrame(contentsId: string, picture: string, href: string, overlays: 
   </li>`;
 }
 
+/** A button over the tile: its icon, its name (`label`, a text key) and, for a heart, whether it is on. */
+function tileButton(className: string, icon: TemplateResult, label: string, pressed?: boolean): TemplateResult {
+  return html`<button type="button" class="${TILE_BUTTON_CLASS} ${className}" aria-pressed=${pressed === undefined ? nothing : String(pressed)}>
+    ${icon}<span class="visually-hidden" data-i18n=${label}></span>
+  </button>`;
+}
+
 function tileTemplate(tile: ContentTile, options: TileGridOptions) {
   const marks = tileMarks(tile, options.marks);
   return tileFrame(
@@ -57,8 +67,8 @@ function tileTemplate(tile: ContentTile, options: TileGridOptions) {
         ? html`<span class="content-tile-rank"><img src=${RANK_BADGE_ICON} alt="" /><span>${marks.rankBadge}</span></span>`
         : nothing}
       ${marks.downloadedMark ? html`<img class="content-tile-downloaded" src=${DOWNLOADED_MARK_ICON} alt="" />` : nothing}
-      ${options.trash ? html`<img class=${TRASH_CLASS} src=${TRASH_ICON} alt="" role="button" />` : nothing}
-      <img class=${HEART_CLASS} src=${marks.heartIcon} alt="" role="button" />`,
+      ${options.trash ? tileButton('content-tile-trash-button', html`<img class=${TRASH_CLASS} src=${TRASH_ICON} alt="" />`, 'mydesign.delete') : nothing}
+      ${tileButton('content-tile-heart-button', html`<img class=${HEART_CLASS} src=${marks.heartIcon} alt="" />`, 'menu.fav', heartIconIsOn(marks.heartIcon))}`,
   );
 }
 
@@ -77,13 +87,17 @@ export function renderNoDesigns(area: HTMLElement): void {
   render(html`<p class="tile-grid-empty" data-i18n="renderIndex.no_design"></p>`, area);
 }
 
-/** Sends every tap on a tile's picture button of that class, also of tiles drawn later, to `onTap`; it never opens the tile. */
-function bindTileButtons(area: HTMLElement, className: string, onTap: (button: HTMLImageElement) => void): void {
+/**
+ * Sends every press of a tile's button whose icon has that class (a tap, or Enter or Space on it),
+ * also of tiles drawn later, to `onTap` with the icon; it never opens the tile.
+ */
+function bindTileButtons(area: HTMLElement, className: string, onTap: (icon: HTMLImageElement) => void): void {
   area.addEventListener('click', (event) => {
-    const button = (event.target as Element | null)?.closest(`.${className}`);
-    if (!(button instanceof HTMLImageElement) || !area.contains(button)) return;
+    const button = (event.target as Element | null)?.closest(`.${TILE_BUTTON_CLASS}`);
+    const icon = button?.querySelector(`.${className}`);
+    if (!button || !area.contains(button) || !(icon instanceof HTMLImageElement)) return;
     event.preventDefault();
-    onTap(button);
+    onTap(icon);
   });
 }
 

@@ -12,7 +12,7 @@ import { isNailSlot, nailSizeNumber, type Size } from './nail-geometry.ts';
 import { MARGIN_STYLE, guideColor, guidePaths, marginPath } from './nail-guides.ts';
 import { reducedPhotoSize, resizeImgLength } from './photo-size.ts';
 import { SceneFactory } from './scene-factory.ts';
-import { STAMP_CATEGORIES, STAMP_LIST_PATH, stampPicturePath, type StampList } from './stamps.ts';
+import { STAMP_CATEGORIES, STAMP_LIST_PATH, stampPicturePath, stampTabNameId, type StampList } from './stamps.ts';
 import { GUIDE_BUTTON, iconDisplay, setToolIcon, type ToolButtonId } from './tool-buttons.ts';
 import './editor-toolkit.css';
 
@@ -237,8 +237,14 @@ export class DesignToolkit {
       if (!target || !Array.isArray(ids)) continue;
       // Each category folder holds its own picture of an id that more than one category lists.
       const pictures = ids.filter((id) => typeof id === 'string').map((id) => stampPicturePath(category, id));
+      // A stamp is named by its tab and its place in the list ("Flowers 3").
       render(
-        pictures.map((src) => html`<button type="button" class="stamp-thumbnail" data-stamp-src=${src}><img src=${src} alt="" loading="lazy" /></button>`),
+        pictures.map((src, index) => {
+          const id = `stamp_${category}_${index + 1}`;
+          return html`<button type="button" class="stamp-thumbnail" id=${id} aria-labelledby="${stampTabNameId(category)} ${id}" data-stamp-src=${src}>
+            <img src=${src} alt="" loading="lazy" /><span class="visually-hidden">${index + 1}</span>
+          </button>`;
+        }),
         target,
       );
     }

@@ -67,11 +67,33 @@ export function findLayerRow(itemId: string): HTMLElement | undefined {
   return layerRows().find((row) => rowItemId(row) === itemId);
 }
 
+/**
+ * The text keys naming the buttons that show an icon (a picture's select button shows the
+ * picture); their texts sit in the layer sheet.
+ */
+const LAYER_BUTTON_NAMES = {
+  toUp: 'create_support.layer_up',
+  toDown: 'create_support.layer_down',
+  select: 'create_support.layer_select',
+  delete: 'mydesign.delete',
+} as const satisfies Record<LayerOperation, string>;
+
+const buttonNameId = (operation: keyof typeof LAYER_BUTTON_NAMES) => `layer_button_name_${operation}`;
+
+/** The names of the rows' icon buttons, once for all rows (rows come and go after the screen is localised). */
+export function layerButtonNamesTemplate(): TemplateResult {
+  return html`${Object.entries(LAYER_BUTTON_NAMES).map(
+    ([operation, key]) => html`<span id=${buttonNameId(operation as keyof typeof LAYER_BUTTON_NAMES)} hidden data-i18n=${key}></span>`,
+  )}`;
+}
+
 function rowButton(operation: LayerOperation, content: Node): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = `layer-row-button layer-row-${operation}`;
   button.dataset.operation = operation;
+  // A text's select button is named by the text it shows.
+  if (operation !== 'select' || content instanceof HTMLImageElement) button.setAttribute('aria-labelledby', buttonNameId(operation));
   button.append(content);
   return button;
 }

@@ -5,6 +5,9 @@ export const STAMP_CATEGORIES = ['parts', 'mark', 'flower', 'season'] as const;
 
 export type StampCategory = (typeof STAMP_CATEGORIES)[number];
 
+/** The element holding a stamp category's name on its tab, which also names its stamps. */
+export const stampTabNameId = (category: StampCategory) => `stamp_tab_name_${category}`;
+
 /** `data/stamp/stampList.json`: each category's stamp ids in display order. */
 export type StampList = Record<StampCategory, string[]>;
 

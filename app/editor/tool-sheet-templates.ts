@@ -1,8 +1,8 @@
 import { html, svg, type TemplateResult } from 'lit-html';
 import { paletteTemplate } from './color-palette.ts';
 import { STAMP_TAB_ICONS } from './editor-pictures.ts';
-import { layerListTemplate } from './layer-list.ts';
-import { STAMP_CATEGORIES } from './stamps.ts';
+import { layerButtonNamesTemplate, layerListTemplate } from './layer-list.ts';
+import { STAMP_CATEGORIES, stampTabNameId } from './stamps.ts';
 import { TEXT_SIZES, DEFAULT_TEXT_SIZE } from './text-sheet-rules.ts';
 import './editor-toolkit.css';
 
@@ -83,7 +83,7 @@ export function stampSheetTemplate(): TemplateResult {
     <div id=${STAMP_SHEET.tabs} class="stamp-tabs">
       ${STAMP_CATEGORIES.map(
         (category) => html`<button type="button" id=${category} class="stamp-tab" data-tab=${stampListId(category)}>
-          <img src=${STAMP_TAB_ICONS[category]} alt="" />
+          <img src=${STAMP_TAB_ICONS[category]} alt="" /><span class="visually-hidden" id=${stampTabNameId(category)} data-i18n=${`create_support.stamp_${category}`}></span>
         </button>`,
       )}
     </div>
@@ -94,7 +94,7 @@ export function stampSheetTemplate(): TemplateResult {
 /** The layer sheet around the layer list. */
 export function layerSheetTemplate(): TemplateResult {
   return html`<dialog id=${LAYER_SHEET.sheet} class="tk-bottom-sheet tool-sheet">
-    ${sheetHeadTemplate({ done: LAYER_SHEET.done })} ${layerListTemplate()}
+    ${sheetHeadTemplate({ done: LAYER_SHEET.done })} ${layerListTemplate()} ${layerButtonNamesTemplate()}
   </dialog>`;
 }
 

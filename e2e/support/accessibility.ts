@@ -11,8 +11,8 @@ export interface AllowedViolation {
   reason: string;
 }
 
-/** The WCAG 2 A and AA rules. */
-const RULE_TAGS = ['wcag2a', 'wcag2aa'];
+/** The WCAG 2.0 and 2.1 A and AA rules. */
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** Lets transitions (a dialog rising, a slide moving) end, so that colours are read as they rest. */
 async function settle(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { showHeart } from '../../foundation/content/favorite.ts';
 import { screenAddress } from '../../foundation/screen-address.ts';
 import { loadWhenVisible } from '../../foundation/toolkit/lazy-images.ts';
 import { HEART_CLASS, renderTileGrid } from '../tile-grid.ts';
@@ -54,6 +55,7 @@ export function renderOfflineStrip(view: TopView): void {
 export function showHeartEverywhere(view: TopView, contentsId: string, icon: string): void {
   for (const tile of view.panels.querySelectorAll<HTMLElement>('[data-contents-id]')) {
     if (tile.dataset.contentsId !== contentsId) continue;
-    tile.querySelector(`.${HEART_CLASS}`)?.setAttribute('src', icon);
+    const heart = tile.querySelector(`.${HEART_CLASS}`);
+    if (heart) showHeart(heart, icon);
   }
 }

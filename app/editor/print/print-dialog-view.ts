@@ -40,6 +40,8 @@ export interface PrintDialogView {
   selectPrinter(printerId: string): boolean;
   selectedPrinter(): { id: string; name: string };
   showEnabled(list: boolean, start: boolean, cancel: boolean): void;
+  /** Says in the print dialog that a search is still going on (the progress dialog closes at its first printer). */
+  showSearching(searching: boolean): void;
   margins(): { top: string; left: string };
   showMargins(top: string, left: string): void;
   showChildGrid(on: boolean): void;
@@ -111,6 +113,10 @@ export class PrintDialogDom implements PrintDialogView {
     this.list.disabled = !list;
     byId<HTMLButtonElement>('print').disabled = !start;
     byId<HTMLButtonElement>('printing_cancel').disabled = !cancel;
+  }
+
+  showSearching(searching: boolean): void {
+    byId('print_search_status').hidden = !searching;
   }
 
   margins(): { top: string; left: string } {

@@ -14,6 +14,7 @@ class FakeDialog implements PrintDialogView, SheetDialogSet {
   entries: { id: string; name: string }[] = [];
   selected = '';
   enabled = { list: false, start: false, cancel: false };
+  searching = false;
   margin = { top: '0', left: '0' };
   printing: string | null = null;
   helpLink = '';
@@ -57,6 +58,9 @@ class FakeDialog implements PrintDialogView, SheetDialogSet {
   }
   showEnabled(list: boolean, start: boolean, cancel: boolean) {
     this.enabled = { list, start, cancel };
+  }
+  showSearching(searching: boolean) {
+    this.searching = searching;
   }
   margins() {
     return { ...this.margin };
@@ -152,12 +156,21 @@ describe('the print controller on the simulated phone', () => {
     ]);
     expect([dialog.printButton, dialog.enabled]).toEqual([true, { list: false, start: false, cancel: false }]);
 
+    // The progress dialog closes at the first printer; the dialog says it is searching until the list is usable.
+    const atClose: boolean[][] = [];
+    const closeProgress = dialog.closeProgressDialog;
+    dialog.closeProgressDialog = () => {
+      atClose.push([dialog.enabled.list, dialog.searching]);
+      closeProgress();
+    };
     const opening = print.openPrintDialog();
-    expect([dialog.progress, dialog.enabled.list]).toEqual(['create_pattern.announce_print_search', false]);
+    expect([dialog.progress, dialog.enabled.list, dialog.searching]).toEqual(['create_pattern.announce_print_search', false, true]);
     await opening;
+    expect(atClose[0]).toEqual([false, true]);
     expect(nativeCalls().filter((call) => call.action === 'startDiscovery').map((call) => call.args)).toEqual([[{ time: 15000 }]]);
     expect(dialog.entries).toEqual(DEFAULT_ENTRIES);
     expect([dialog.progress, dialog.enabled, dialog.shown]).toEqual([null, { list: true, start: false, cancel: false }, ['progress: create_pattern.announce_print_search']]);
+    expect(dialog.searching).toBe(false);
   });
 
   it('tells which printers take nail stickers, and keeps Start when a capability cannot be read', async () => {

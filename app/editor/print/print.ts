@@ -140,6 +140,7 @@ export class Print {
 
   private render(): void {
     this.view.showEnabled(listEnabled(this.step), startEnabled(this.step), cancelEnabled(this.step));
+    this.view.showSearching(this.step.step === 'searching');
   }
 
   private message(key: string): void {

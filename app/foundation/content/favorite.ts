@@ -18,9 +18,19 @@ export function tileOf(heart: Element): TileFacts {
   return { contentsId: tile.dataset.contentsId, thumbnailImageUrl: tile.dataset.thumbnailImageUrl ?? '' };
 }
 
+export function heartIconIsOn(icon: string | null): boolean {
+  return icon === FAVORITE_ON_ICON;
+}
+
 /** Whether a heart shows "on": read from its icon, which is what the user saw when tapping. */
 export function heartIsOn(heart: Element): boolean {
-  return heart.getAttribute('src') === FAVORITE_ON_ICON;
+  return heartIconIsOn(heart.getAttribute('src'));
+}
+
+/** Shows a heart's icon, and tells its button (when it sits in one) whether it is on. */
+export function showHeart(heart: Element, icon: string): void {
+  heart.setAttribute('src', icon);
+  heart.closest('button')?.setAttribute('aria-pressed', String(heartIconIsOn(icon)));
 }
 
 /** Toggles a tile's favourite; the icon and the analytics event follow only a successful write. */
@@ -29,7 +39,7 @@ export async function toggleFavorite({ db, logEvent, api }: ContentDeps, heart: 
   if (heartIsOn(heart)) {
     await db.deleteSingleLikes(contentsId);
     await logEvent('unlike', 'contents_id', contentsId);
-    heart.setAttribute('src', FAVORITE_OFF_ICON);
+    showHeart(heart, FAVORITE_OFF_ICON);
     return;
   }
   await db.execSQL('INSERT INTO likes (contents_id, area_code, thumbnail_image_url, created_at) VALUES (?, ?, ?, ?)', [
@@ -39,5 +49,5 @@ export async function toggleFavorite({ db, logEvent, api }: ContentDeps, heart: 
     api.getDate(),
   ]);
   await logEvent('like', 'contents_id', contentsId);
-  heart.setAttribute('src', FAVORITE_ON_ICON);
+  showHeart(heart, FAVORITE_ON_ICON);
 }
