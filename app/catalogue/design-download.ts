@@ -6,6 +6,7 @@ import type { DownloadRow } from '../foundation/database-schema.ts';
 import { FileStorage, isPlainName } from '../foundation/file-storage.ts';
 import { removeIfPresent } from '../foundation/remove-if-present.ts';
 import { WORK_FOLDER } from '../startup/font-pack.ts';
+import { checkDesignFolder } from '../editor/design-folder-check.ts';
 import { removeFileAtUrl } from './remove-file-at-url.ts';
 
 /** Downloaded designs live in `downloads/<contents_id>/`, exactly the root of the design's package. */
@@ -19,7 +20,7 @@ export type DownloadOutcome = { kind: 'done'; row: DownloadRow } | { kind: 'fail
 
 /**
  * A design's download into the phone's library: the package address from the server, the ZIP,
- * its unpacking, and the folder moved into `downloads/` with its `downloads` row. Any failure is
+ * its unpacking and check, and the folder moved into `downloads/` with its `downloads` row. Any failure is
  * one "failed" outcome and leaves no ZIP, no row and no folder of the design behind.
  */
 export class DesignDownload {
@@ -53,6 +54,8 @@ export class DesignDownload {
       await this.prepared;
       const zip = await this.downloadContentArchive(encodeURI(packageUrl), contentsId);
       const id = await this.unzipContentArchive(zip);
+      // Only a package the design sheet can open counts as downloaded.
+      await checkDesignFolder('download', `${DOWNLOAD_WORK_FOLDER}/${id}/`);
       return { kind: 'done', row: await this.registerDownloadedContent(id) };
     } catch (failure) {
       console.error('design not downloaded', failure);

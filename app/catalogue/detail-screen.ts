@@ -130,12 +130,21 @@ class DownloadButton {
 
   private async tap(): Promise<void> {
     if (this.state !== 'shown') return;
+    // Taken before the first wait: a second tap while the connection is checked must find it busy.
+    this.state = 'downloading';
     const { utility, detail } = this.screen;
-    if (await isOffline()) {
+    let offline: boolean;
+    try {
+      offline = await isOffline();
+    } catch (failure) {
+      this.state = 'shown';
+      throw failure;
+    }
+    if (offline) {
+      this.state = 'shown';
       utility.execRequireConnectionModal();
       return;
     }
-    this.state = 'downloading';
     const started = Modal.of('#dlStart');
     started.open();
     const outcome = await this.downloads.download(detail.contentsId);

@@ -136,6 +136,14 @@ export function addLayerRow(item: Konva.Node): void {
   layerUpdate();
 }
 
+/** The rows of items loaded bottom first, the last one on top, with one pass over the arrows. */
+export function addLayerRows(items: readonly Konva.Node[]): void {
+  const list = layerList();
+  if (!list || items.length === 0) return;
+  list.prepend(...items.map((item) => buildLayerRow(layerRowEntry(item))).reverse());
+  layerUpdate();
+}
+
 export function removeLayerRow(itemId: string): void {
   findLayerRow(itemId)?.remove();
 }

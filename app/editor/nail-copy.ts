@@ -63,7 +63,7 @@ export function mountHiddenEditor(): void {
 class ReportedFailure extends Error {}
 
 export interface NailCopyParts {
-  utility: Pick<CommonUtility, 'execModalException' | 'setStandardDialogOkAction'>;
+  utility: Pick<CommonUtility, 'execModalException' | 'openStandardDialog' | 'setStandardDialogOkAction'>;
   /** The sheet's `pattern`, which the editor is run with. */
   pattern: () => string | null;
   /** The design now has unsaved changes: the side-menu button goes. */
@@ -114,7 +114,9 @@ export class NailCopy {
           this.run = nextCopyRun(this.run, 'copied');
         } catch (failure) {
           this.run = nextCopyRun(this.run, 'failed');
-          if (!(failure instanceof ReportedFailure)) this.parts.utility.execModalException(failure);
+          const { utility } = this.parts;
+          // A copy that could not be written is said to be so, even where no standard dialog names why.
+          if (!(failure instanceof ReportedFailure) && utility.execModalException(failure) === null) utility.openStandardDialog('fail_save');
         }
       }
     } finally {

@@ -6,12 +6,14 @@ import { platform } from '../platform/platform.ts';
 import { readInstalledFonts } from '../startup/font-pack.ts';
 import { canvasSlotEntry, markUnturned } from './canvas-records.ts';
 import { itemPictureLocation, slotEntry, withSlotEntry, type DesignDocument, type DesignItem, type SlotEntry } from './design-document.ts';
+import { designDocumentProblem } from './design-check.ts';
 import { WORKING_FOLDER, freshAddress } from './design-files.ts';
+import { DamagedDesignError } from './design-folder-check.ts';
 import { DesignToolkit } from './design-toolkit.ts';
 import type { EditableItem } from './edit-tool.ts';
 import { STAMP_PICTURE_ATTR, textFontFamily } from './item-attributes.ts';
 import { selectItem } from './item-selection.ts';
-import { addLayerRow, layerItemMessage, layerRows, wireLayerList } from './layer-list.ts';
+import { addLayerRows, layerItemMessage, layerRows, wireLayerList } from './layer-list.ts';
 import { INITIAL_FLOW, flowStep, type FlowEvent, type FlowState } from './nail-editor-flow.ts';
 import { NAIL_EDITOR } from './nail-editor-template.ts';
 import {
@@ -41,7 +43,7 @@ export type NailEditorQuery = Partial<Record<'nail' | 'pattern' | 'filePath' | '
 
 /** What the editor reports failures through and where it goes. */
 export interface NailEditorOptions {
-  utility?: Pick<CommonUtility, 'execModalException' | 'setStandardDialogOkAction'>;
+  utility?: Pick<CommonUtility, 'execModalException' | 'openStandardDialog' | 'setStandardDialogOkAction'>;
   /** Where the OK of the storage dialogs leads after the design could not be read; the off-screen run gives none. */
   afterFailedRead?: () => void;
   navigate?: (address: string) => void;
@@ -153,9 +155,11 @@ export class NailEditor {
     platform().runStorage.setItem('leave', 'false');
     try {
       this.jsonFile = await this.working.readDesign();
+      const problem = designDocumentProblem(this.jsonFile);
+      if (problem) throw new DamagedDesignError(problem);
       this.savedData = slotEntry(this.jsonFile, slot);
     } catch (failure) {
-      this.utility.execModalException(failure);
+      this.tellFailure(failure);
       const toTop = this.options.afterFailedRead;
       if (toTop) for (const dialog of ['fail_save', 'fail_storage'] as const) this.utility.setStandardDialogOkAction(dialog, toTop);
       return this.stopSetUp();
@@ -170,13 +174,18 @@ export class NailEditor {
       wireLayerList(itemLayer, selectItem);
     } catch (failure) {
       // What stands so far stays; OK is not offered, as it would drop the items not loaded.
-      this.utility.execModalException(failure);
+      this.tellFailure(failure);
       return this.stopSetUp();
     }
     this.wireSmallNailGuide();
     this.wireOkAndCancel(true);
     this.dispatch({ type: 'built' });
     return true;
+  }
+
+  /** The standard dialog that names the failure, else "Failed to save.": a nail that could not be read or written is never passed over in silence. */
+  private tellFailure(failure: unknown): void {
+    if (this.utility.execModalException(failure) === null) this.utility.openStandardDialog('fail_save');
   }
 
   private stopSetUp(): false {
@@ -218,13 +227,16 @@ export class NailEditor {
     if (!entry) return;
     await fontsReady(entry.item.map((item) => (item.type === 'text' ? item.fontFamily : null)));
     const folder = workingFolderAddress();
+    const nodes: EditableItem[] = [];
     for (const item of entry.item) {
       const node = await this.itemNode(item, folder);
       if (item.rotate === undefined) markUnturned(node);
       itemLayer.add(node);
-      itemLayer.draw();
-      addLayerRow(node);
+      nodes.push(node);
     }
+    // One drawing and one pass over the rows for the whole nail, however many items it holds.
+    itemLayer.draw();
+    addLayerRows(nodes);
   }
 
   private async itemNode(item: DesignItem, folder: string): Promise<EditableItem> {
@@ -349,7 +361,7 @@ export class NailEditor {
         for (const dialog of ['fail_save', 'fail_storage'] as const) {
           this.utility.setStandardDialogOkAction(dialog, () => this.dispatch({ type: 'failureAcknowledged' }));
         }
-        this.utility.execModalException(this.saveFailure);
+        this.tellFailure(this.saveFailure);
         break;
       case 'returnAfterFailure':
         run.removeItem('leave');

@@ -5,6 +5,7 @@ import { FileStorage } from '../../foundation/file-storage.ts';
 import { MY_DESIGN_DIR, myDesignNail, myDesignPath } from '../../foundation/my-design-files.ts';
 import { platform } from '../../platform/platform.ts';
 import { WORK_FOLDER } from '../../startup/font-pack.ts';
+import { checkDesignFolder } from '../../editor/design-folder-check.ts';
 import { removeFileAtUrl } from '../remove-file-at-url.ts';
 import { removeIfPresent } from '../../foundation/remove-if-present.ts';
 import type { ExchangePorts } from './exchange-ports.ts';
@@ -103,6 +104,7 @@ export class ImportFlow {
 
     try {
       this.machine.to('registering');
+      await this.checkImportedDesign(id);
       await this.registerImportedDesign(id);
     } catch (failure) {
       return fail(failure);
@@ -124,6 +126,17 @@ export class ImportFlow {
       await platform().native.Zip.unzip(dataPathOf(zipAddress), dataPathOf(folderAddress));
     } finally {
       await removeFileAtUrl(this.files, zipAddress).catch((failure: unknown) => console.error('imported package not removed', failure));
+    }
+  }
+
+  /** Only a design the sheet can open is taken in; anything else is removed from `work/` at once. */
+  async checkImportedDesign(id: number): Promise<void> {
+    const unpacked = `${IMPORT_WORK_FOLDER}/${id}`;
+    try {
+      await checkDesignFolder('mydesign', `${unpacked}/`);
+    } catch (failure) {
+      await removeIfPresent(this.files, unpacked).catch((error: unknown) => console.error('refused design not removed', error));
+      throw failure;
     }
   }
 

@@ -5,12 +5,13 @@ import type { Modal } from '../../foundation/toolkit/modal.ts';
 import type { FileEntryInfo } from '../../platform/contracts/files.ts';
 import { platform } from '../../platform/platform.ts';
 import { DEFAULT_BACKGROUND_COLOR, slotEntry } from '../design-document.ts';
-import { NEW_DESIGN_PICTURES, freshAddress } from '../design-files.ts';
+import { NEW_DESIGN_PICTURES, WORKING_FOLDER, freshAddress } from '../design-files.ts';
+import { checkDesignFolder } from '../design-folder-check.ts';
 import { DesignToolkit } from '../design-toolkit.ts';
 import { CHILD_GUIDE_BUTTON_PICTURES, CHILD_GUIDE_PICTURE, SHEET_CURSOR_PICTURE } from '../editor-pictures.ts';
 import { NailCopy } from '../nail-copy.ts';
 import {
-  NAIL_SIZE_NUMBERS, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, basePictureName, nailPlacement, nailSize,
+  BASE_PICTURE_NAMES, NAIL_SIZE_NUMBERS, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, basePictureName, nailPlacement, nailSize,
   nailSizeNumber, slotsOfSize, type NailPlacement, type NailSlot,
 } from '../nail-geometry.ts';
 import { fileDuplication } from '../nail-import.ts';
@@ -24,6 +25,9 @@ import {
 } from './nail-menu.ts';
 import { planWorkingFolder, setCreated, type DrawKind, type SheetPattern } from './sheet-setup.ts';
 import { SheetView } from './sheet-view.ts';
+
+/** The pictures the sheet loads to draw the nails. */
+const DRAWN_PICTURES = [...RENDERED_PICTURE_NAMES, ...BASE_PICTURE_NAMES];
 
 /** Where the cursor frame waits, hidden, until a nail is selected. */
 const CURSOR_START = { x: 313.5, y: 855.5, width: 347, height: 461 } as const;
@@ -55,6 +59,7 @@ export class PatternEditor {
   private menuHeightOffset = 0;
   private guidesShown = false;
   private guidesBusy = false;
+  private opened = false;
 
   private readonly utility: CommonUtility;
   private readonly view: SheetView;
@@ -128,11 +133,20 @@ export class PatternEditor {
         await this.directoryCopy(plan.pattern, plan.source);
         await this.createJsonFile(plan.pattern);
       }
+      // The nails' own pictures are tried as they are drawn; the rest of the design first.
+      if (plan.draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, DRAWN_PICTURES);
       await this.nailPattern(plan.draw, stage);
+      this.opened = true;
     } catch (failure) {
-      this.utility.execModalException(failure);
+      // A design that cannot be read is said to be so, even where no standard dialog names the failure.
+      if (this.utility.execModalException(failure) === null) this.utility.openStandardDialog('fail_save');
     }
     this.wireMenu(stage);
+  }
+
+  /** Whether the design stands whole on the sheet; until it does, nothing may be saved from it. */
+  get designOpened(): boolean {
+    return this.opened;
   }
 
   directoryCopy(pattern: SheetPattern, source: string | null): Promise<FileEntryInfo> {

@@ -8,6 +8,9 @@ interface Script {
   leave?: boolean;
   taken?: string[];
   saveFails?: unknown;
+  /** Whether a standard dialog names the failure. */
+  failureNamed?: boolean;
+  leaveFails?: unknown;
   filePath?: string | null;
   run?: Record<string, string>;
   askDesignName?: () => Promise<string | null>;
@@ -36,6 +39,7 @@ function harness(script: Script = {}, start: SaveFlowStart = { currentDesignDir:
     },
     askDesignName: script.askDesignName ?? (() => Promise.resolve(names.shift() ?? null)),
     confirmLeave: () => {
+      if (script.leaveFails) return Promise.reject(script.leaveFails);
       log.push('confirm leave');
       return Promise.resolve(script.leave ?? false);
     },
@@ -58,7 +62,11 @@ function harness(script: Script = {}, start: SaveFlowStart = { currentDesignDir:
       log.push(`analytics ${kind}`);
       return Promise.resolve();
     },
-    reportFailure: (failure) => log.push(`failure ${String(failure)}`),
+    reportFailure: (failure) => {
+      log.push(`failure ${String(failure)}`);
+      return script.failureNamed ?? false;
+    },
+    tellSaveFailed: () => log.push('fail_save'),
     sheet: {
       getFilePath: () => state.filePath,
       setFilePath: (filePath) => (state.filePath = filePath),
@@ -155,13 +163,29 @@ describe('save new', () => {
 
   it('reports a failed save and changes nothing, with no completion message', async () => {
     const failure = Object.assign(new Error('disk'), { code: 9 });
-    const { flows, log, run, state } = harness({ saveFails: failure, run: { createFlag: 'true', downloadContentID: 'GL0001' } });
+    const { flows, log, run, state } = harness({ saveFails: failure, failureNamed: true, run: { createFlag: 'true', downloadContentID: 'GL0001' } });
     await flows.saveNew();
     expect(log.slice(-2)).toEqual(['progress closed', 'failure Error: disk']);
     expect(log.some((line) => line.startsWith('message'))).toBe(false);
     expect(state).toEqual({ pattern: 'new', filePath: 'data/newNailDesign/', saved: null });
     expect(flows.currentDesignDir).toBeNull();
     expect([run.getItem('createFlag'), run.getItem('downloadContentID')]).toEqual(['true', 'GL0001']);
+  });
+});
+
+describe('a failure no standard dialog names', () => {
+  it.each(['saveNew', 'saveAs', 'overwrite'] as const)('%s tells "Failed to save." once and keeps the design unsaved', async (flow) => {
+    const { flows, log, run } = harness({ saveFails: new Error('a folder is in the way'), confirms: [true, true], filePath: '/data/my_design/2/', run: { createFlag: 'true' } });
+    await flows[flow]();
+    expect(log.filter((line) => line === 'fail_save')).toHaveLength(1);
+    expect(log.some((line) => line.startsWith('message'))).toBe(false);
+    expect(run.getItem('createFlag')).toBe('true');
+  });
+
+  it('is no save failure when leaving', async () => {
+    const { flows, log } = harness({ leaveFails: new Error('no dialog'), run: { createFlag: 'true' } });
+    await flows.leave();
+    expect(log).toEqual(['failure Error: no dialog']);
   });
 });
 
@@ -210,7 +234,8 @@ describe('save as and overwrite', () => {
 
     const failed = harness({ saveFails: new Error('gone'), filePath: '/data/my_design/2/', run: { createFlag: 'true' } });
     await failed.flows.overwrite();
-    expect(failed.log.at(-1)).toBe('failure Error: gone');
+    // No standard dialog names it: "Failed to save." says so.
+    expect(failed.log.slice(-2)).toEqual(['failure Error: gone', 'fail_save']);
     expect(failed.log.some((line) => line.startsWith('message'))).toBe(false);
     expect(failed.run.getItem('createFlag')).toBe('true');
   });

@@ -55,7 +55,10 @@ export interface SaveFlowPorts {
   /** Saves `working/` over the saved design in that folder. */
   overwrite(folderName: string): Promise<void>;
   logSave(kind: SaveKind): Promise<void>;
-  reportFailure(failure: unknown): void;
+  /** Shows the standard dialog that names the failure; false when none does. */
+  reportFailure(failure: unknown): boolean;
+  /** "Failed to save.": a save failed for a reason no standard dialog names. */
+  tellSaveFailed(): void;
   /** The sheet's own fields. */
   sheet: {
     getFilePath(): string | null;
@@ -97,7 +100,7 @@ export class SaveFlows {
 
   /** Save new (`create`): a new design under a name made unique. */
   saveNew(): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive('save', async () => {
       const saved = await this.saveUnderNewName('create_pattern.announce_save_new_ask', 'create_pattern.announce_save_new_complete');
       if (!saved) return;
       this.ports.view.showSaveButtons(true);
@@ -112,7 +115,7 @@ export class SaveFlows {
 
   /** Save as (`copy`): a new design beside the one the sheet shows, which the sheet then shows. */
   saveAs(): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive('save', async () => {
       const saved = await this.saveUnderNewName('create_pattern.announce_save_alter_ask', 'create_pattern.announce_save_alter_complete');
       if (!saved) return;
       this.afterSave();
@@ -122,7 +125,7 @@ export class SaveFlows {
 
   /** Overwrite (`save`): the saved design the sheet shows, replaced. */
   overwrite(): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive('save', async () => {
       const { ports } = this;
       if (!(await ports.confirm(ports.text('create_pattern.announce_save_rewrite')))) return;
       // A design opened from the list has a path ending in "/": its folder is the last named segment.
@@ -136,7 +139,7 @@ export class SaveFlows {
 
   /** Leaves the sheet, asking first when the design has unsaved changes. */
   leave(): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive('leave', async () => {
       const { ports } = this;
       if (ports.runStorage.getItem('createFlag')) {
         if (!(await ports.confirmLeave())) return;
@@ -179,13 +182,14 @@ export class SaveFlows {
     }
   }
 
-  private async exclusive(flow: () => Promise<void>): Promise<void> {
+  private async exclusive(kind: 'save' | 'leave', flow: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
       await flow();
     } catch (failure) {
-      this.ports.reportFailure(failure);
+      // Whatever the reason, the user must be able to tell a failed save from a saved design.
+      if (!this.ports.reportFailure(failure) && kind === 'save') this.ports.tellSaveFailed();
     } finally {
       this.busy = false;
     }

@@ -76,7 +76,8 @@ export function wireSaveButtons({ editor, utility, query }: SavingParts): void {
     saveNew: (name) => saving.saveMyDesign(null, name),
     overwrite: (folderName) => saving.saveMyDesign(folderName),
     logSave: async (kind) => utility.firebaseLogEvent(await areaCode(db), 'create', 'save', kind),
-    reportFailure: (failure) => utility.execModalException(failure),
+    reportFailure: (failure) => utility.execModalException(failure) !== null,
+    tellSaveFailed: () => utility.openStandardDialog('fail_save'),
     sheet: editor,
     view: {
       showSaveButtons,

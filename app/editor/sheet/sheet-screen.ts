@@ -46,7 +46,8 @@ async function startSheet(platform: Platform, utility: CommonUtility, editor: Pa
   }
   void print.initialize('working').catch((failure: unknown) => console.log('the print dialog could not start', failure));
   await editor.createCanvas(query);
-  enableSaveButtons();
+  // A design that could not be opened stays unsaved: a save would put it over the saved one.
+  if (editor.designOpened) enableSaveButtons();
   platform.onBackButton(() => leavePattern());
 }
 
