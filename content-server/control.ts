@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { NewsItem } from './catalogue-data.ts';
 import type { CatalogueQuery } from './catalogue-query.ts';
 import { HttpError, readBody, sendJson } from './http-util.ts';
-import type { StateStore } from './state.ts';
+import { EXPORT_LIFETIME_SECONDS, type StateStore } from './state.ts';
 import type { JsonValue } from './tokens.ts';
 
 export const FAULT_MODES = ['500', '502', '404', 'drop', 'expired', 'badsig', 'alg', 'notjson'] as const;
@@ -110,6 +110,13 @@ function requireText(body: Body, name: string): string {
   return value;
 }
 
+/** Standard Base64, possibly empty (an empty archive is a case worth serving). */
+function requireBase64(body: Body, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value)) throw new HttpError(400, `${name} must be standard Base64`);
+  return value;
+}
+
 function armFault(ctx: ControlContext, body: Body): unknown {
   const path = requireText(body, 'path');
   if (!path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
@@ -169,6 +176,24 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
         const code = requireText(await readJsonBody(req), 'import_code');
         if (!ctx.store.expireExport(code, ctx.now())) throw new HttpError(404, `no exported design under ${code}`);
         sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__control/package': {
+        const body = await readJsonBody(req);
+        const id = requireText(body, 'contents_id');
+        if (!ctx.query().design(id)) throw new HttpError(404, `no design ${id}`);
+        ctx.store.replacePackage(id, Buffer.from(requireBase64(body, 'package'), 'base64'));
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__control/export': {
+        const body = await readJsonBody(req);
+        const name = requireText(body, 'mydesign_name');
+        const archive = Buffer.from(requireBase64(body, 'package'), 'base64');
+        const now = ctx.now();
+        const code = ctx.store.newImportCode(() => false);
+        ctx.store.addExport({ import_code: code, mydesign_name: name, sub: 'control', created_at: now, expired_at: now + EXPORT_LIFETIME_SECONDS, size: archive.length }, archive);
+        sendJson(res, 200, { ok: true, import_code: code });
         return;
       }
       case 'POST /__control/news':

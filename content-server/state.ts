@@ -104,6 +104,21 @@ export class StateStore {
     this.save();
   }
 
+  /** Where a package put in place of a design's own is kept (tests only). */
+  get replacedPackagesDir(): string {
+    return path.join(this.dataDir, 'replaced-packages');
+  }
+
+  /** Serves these bytes as the design's package from now on. */
+  replacePackage(contentsId: string, archive: Buffer): void {
+    mkdirSync(this.replacedPackagesDir, { recursive: true });
+    writeFileSync(path.join(this.replacedPackagesDir, `${contentsId}.zip`), archive);
+  }
+
+  hasReplacedPackage(contentsId: string): boolean {
+    return existsSync(path.join(this.replacedPackagesDir, `${contentsId}.zip`));
+  }
+
   findExport(code: string): ExportRecord | undefined {
     return Object.hasOwn(this.state.exports, code) ? this.state.exports[code] : undefined;
   }
@@ -134,6 +149,7 @@ export class StateStore {
   reset(everything: boolean): void {
     if (everything) {
       this.state = emptyState();
+      rmSync(this.replacedPackagesDir, { recursive: true, force: true });
       rmSync(this.exchangeDir, { recursive: true, force: true });
       mkdirSync(this.exchangeDir, { recursive: true });
     } else {

@@ -141,6 +141,7 @@ export async function handleStatic(req: IncomingMessage, res: ServerResponse, se
   if (kind === 'packages' && segments.length === 3) {
     const design = ctx.catalogue.designs.find((d) => d.packageName === name);
     if (!design || q.isWithdrawn(design)) return notFound(res);
+    if (ctx.store.hasReplacedPackage(design.id)) return sendFile(req, res, ctx.store.replacedPackagesDir, `${design.id}.zip`);
     return sendFile(req, res, path.join(cache, 'packages'), `${design.id}.zip`);
   }
   if (kind === 'exchange' && segments.length === 3) {
