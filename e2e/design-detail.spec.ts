@@ -237,6 +237,16 @@ for (const [name, fault] of [
   });
 }
 
+test('a double tap on Download gives one download, which succeeds', async ({ page, device, openScreen }) => {
+  await openDetail(page, device, openScreen, 'contents_id=GL0001');
+  await entered(device);
+  await page.locator('#download').dblclick();
+  await expect(openDialog(page, 'dlDone')).toContainText('Download complete');
+  await expect(openDialog(page, 'dlFail')).toHaveCount(0);
+  expect((await serverLog(device)).filter((entry) => entry.path === '/api/v2/contents/download')).toHaveLength(1);
+  expect(fs.readdirSync(onPhone(device, 'downloads/GL0001')).sort()).toEqual(PACKAGE_FILES);
+});
+
 test('offline, Download asks for a connection and requests nothing', async ({ page, device, openScreen }) => {
   await openDetail(page, device, openScreen, 'contents_id=GL0001');
   await entered(device);

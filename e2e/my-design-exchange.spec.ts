@@ -21,12 +21,14 @@ function picture(width: number, height: number, shade: number): Buffer {
   return PNG.sync.write(png);
 }
 
-/** A saved design's folder as the sheet's save writes it, a trimmed photo in a subfolder. */
+const SLOTS = ['nail01', 'nail02', 'nail03', 'nail04', 'nail05', 'nail06', 'nail11', 'nail12', 'nail13', 'nail14', 'nail15', 'nail16'];
+
+/** A saved design's folder as the sheet's save writes it (every nail's base picture, one rendered), and a photo in a subfolder. */
 const DESIGN_FILES: Record<string, Buffer> = {
-  'mydesign.json': Buffer.from(JSON.stringify({ name: NAME })),
+  'mydesign.json': Buffer.from(JSON.stringify({ name: NAME, ...Object.fromEntries(SLOTS.map((slot) => [slot, { backgroundColor: '#BDBDBD', item: [] }])) })),
   'thumbnail.jpg': Buffer.from(jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 180), width: 16, height: 16 }, 90).data),
   'nail01.png': picture(20, 24, 90),
-  '01.png': picture(20, 24, 30),
+  ...Object.fromEntries(SLOTS.map((slot, index) => [`${slot.slice(4)}.png`, picture(20, 24, 30 + index)])),
   'photos/cripImg_1.png': picture(8, 8, 200),
 };
 

@@ -184,13 +184,12 @@ test.describe('a destination that fails stops the run there', () => {
       await expect.poll(() => fs.existsSync(workingFile(device, 'nail13.png'))).toBe(true);
       await expect.poll(() => copying(page), { timeout: 20000 }).toBe(false);
 
+      // Either way the copy says that it failed.
       const dialogs = page.locator('dialog.standard-dialog[open]');
-      if (failure === 'write') {
-        await expect(dialogs).toHaveCount(1);
-        await expect(dialogs).toHaveAttribute('id', 'fail_save');
-        await expectAccessible(page);
-        await dialogs.locator('[data-action="ok"]').click();
-      }
+      await expect(dialogs).toHaveCount(1);
+      await expect(dialogs).toHaveAttribute('id', 'fail_save');
+      if (failure === 'write') await expectAccessible(page);
+      await dialogs.locator('[data-action="ok"]').click();
       await page.waitForTimeout(300);
       await expect(dialogs).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe('/create_pattern.html');

@@ -271,15 +271,17 @@ test.describe('bad input and failures', () => {
     await expect(page.locator('html[data-screen="toppage"]')).toBeAttached();
   });
 
-  test('a picture that cannot be loaded keeps the items before it and leaves only Cancel', async ({ page, device, openScreen }) => {
+  test('a picture that cannot be loaded keeps the items before it, says so and leaves only Cancel', async ({ page, device, openScreen }) => {
     const items = [
       { id: 'text', type: 'text', x: 425, y: 200, text: 'first', fontFamily: null, fill: '#000', fontSize: '60', scale: 1, rotate: 0 },
-      { id: 'away', type: 'image', src: '../../prefs.json', width: 50, height: 50, x: 425, y: 350, scale: 1 },
+      { id: 'away', type: 'image', src: 'cripImg_notherenotthere.png', width: 50, height: 50, x: 425, y: 350, scale: 1 },
       { id: 'after', type: 'text', x: 425, y: 500, text: 'never', fontFamily: null, fill: '#000', fontSize: '60', scale: 1, rotate: 0 },
     ];
     writeWorking(device, { 'mydesign.json': { ...template('newData.json'), nail04: { backgroundColor: '#BDBDBD', item: items } } });
     await openEditor({ page, device, openScreen }, 'nail04', 'stopped');
     await expect(page.locator('#layer_list_group .layer-row')).toHaveCount(1);
+    await expect(page.locator('dialog.standard-dialog[open]')).toHaveAttribute('id', 'fail_save');
+    await page.locator('#fail_save [data-action="ok"]').click();
     await page.locator('#saved_nail').click();
     await page.waitForTimeout(300);
     expect(await writes(device, 'nail04.png')).toBe(0);

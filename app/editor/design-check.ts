@@ -1,6 +1,6 @@
 import { designPictureName } from './design-files.ts';
 import { ITEM_LIMIT } from './item-limit.ts';
-import { NAIL_SLOTS, basePictureName, renderedPictureName } from './nail-geometry.ts';
+import { NAIL_SLOTS, basePictureName, renderedPictureName, type NailSlot } from './nail-geometry.ts';
 import { stampPicture } from './stamps.ts';
 
 /*
@@ -45,14 +45,15 @@ export function parseJsonText(text: string): unknown {
  * entry for every nail, each an object whose `item`, when given, is a list of at most the item
  * limit (no editor writes more) of objects, every picture naming a file of the design folder or
  * one of the app's stamps. A colour left out is read as the default, as every reader does.
+ * `itemsOf`: the nails whose items are looked at (the editor loads only its own).
  */
-export function designDocumentProblem(document: unknown): string | null {
+export function designDocumentProblem(document: unknown, itemsOf: readonly NailSlot[] = NAIL_SLOTS): string | null {
   if (!isObject(document)) return 'the design document is not a JSON object';
   for (const slot of NAIL_SLOTS) {
     const entry = document[slot];
     if (!isObject(entry)) return `${slot} is missing or not an object`;
     if (entry.backgroundColor !== undefined && typeof entry.backgroundColor !== 'string') return `${slot} has a colour that is not text`;
-    if (entry.item === undefined) continue;
+    if (entry.item === undefined || !itemsOf.includes(slot)) continue;
     if (!Array.isArray(entry.item)) return `${slot}'s items are not a list`;
     if (entry.item.length > ITEM_LIMIT) return `${slot} holds ${entry.item.length} items, more than ${ITEM_LIMIT}`;
     for (const item of entry.item as unknown[]) {

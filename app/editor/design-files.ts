@@ -23,8 +23,9 @@ export function srcFileName(src: string): string {
 export function designPictureName(src: string): string | null {
   const name = srcFileName(src);
   if (name === '' || name === '.' || name === '..') return null;
+  // A colon too: "javascript:…" and "c:…" are no file names of a design.
   // eslint-disable-next-line no-control-regex
-  if (/[/\\\u0000-\u001f\u007f]/.test(name)) return null;
+  if (/[/\\:\u0000-\u001f\u007f]/.test(name)) return null;
   return name;
 }
 

@@ -155,7 +155,7 @@ export class NailEditor {
     platform().runStorage.setItem('leave', 'false');
     try {
       this.jsonFile = await this.working.readDesign();
-      const problem = designDocumentProblem(this.jsonFile);
+      const problem = designDocumentProblem(this.jsonFile, [slot]);
       if (problem) throw new DamagedDesignError(problem);
       this.savedData = slotEntry(this.jsonFile, slot);
     } catch (failure) {
@@ -228,15 +228,18 @@ export class NailEditor {
     await fontsReady(entry.item.map((item) => (item.type === 'text' ? item.fontFamily : null)));
     const folder = workingFolderAddress();
     const nodes: EditableItem[] = [];
-    for (const item of entry.item) {
-      const node = await this.itemNode(item, folder);
-      if (item.rotate === undefined) markUnturned(node);
-      itemLayer.add(node);
-      nodes.push(node);
+    try {
+      for (const item of entry.item) {
+        const node = await this.itemNode(item, folder);
+        if (item.rotate === undefined) markUnturned(node);
+        itemLayer.add(node);
+        nodes.push(node);
+      }
+    } finally {
+      // One drawing and one pass over the rows for the whole nail, however many items it holds.
+      itemLayer.draw();
+      addLayerRows(nodes);
     }
-    // One drawing and one pass over the rows for the whole nail, however many items it holds.
-    itemLayer.draw();
-    addLayerRows(nodes);
   }
 
   private async itemNode(item: DesignItem, folder: string): Promise<EditableItem> {

@@ -133,9 +133,9 @@ export class PatternEditor {
         await this.directoryCopy(plan.pattern, plan.source);
         await this.createJsonFile(plan.pattern);
       }
-      // The nails' own pictures are tried as they are drawn; the rest of the design first.
-      if (plan.draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, DRAWN_PICTURES);
       await this.nailPattern(plan.draw, stage);
+      // Drawing tried the nails' own pictures; the rest of the design must hold too before it may be saved.
+      if (plan.draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, DRAWN_PICTURES);
       this.opened = true;
     } catch (failure) {
       // A design that cannot be read is said to be so, even where no standard dialog names the failure.

@@ -22,6 +22,8 @@ export interface DesignCase {
   opens: boolean;
   /** The nail the damage is on (the one to open in the editor). */
   nail: NailSlot;
+  /** What is damaged: the document (or the folder as a whole), or a picture the nail loads. */
+  damaged: 'document' | 'picture' | null;
 }
 
 const APP = path.resolve(import.meta.dirname, '..', '..');
@@ -77,7 +79,7 @@ const documentName = (kind: CaseKind) => (kind === 'mydesign' ? 'mydesign.json' 
 /** The pictures a nail needs in this kind of folder. */
 const picturesOf = (kind: CaseKind, slot: NailSlot) => (kind === 'mydesign' && slot === 'nail02' ? [basePictureName(slot), PHOTO] : [basePictureName(slot)]);
 
-type Damage = (random: Random, kind: CaseKind, files: DesignFiles, document: Record<string, unknown>) => { label: string; nail?: NailSlot };
+type Damage = (random: Random, kind: CaseKind, files: DesignFiles, document: Record<string, unknown>) => { label: string; nail?: NailSlot; picture?: boolean };
 
 const SRC_REFUSED = ['../01.png', '../../prefs.json', 'sub/../../01.png', 'http://127.0.0.1:9/01.png', 'https://example.com/01.png', '//example.com/01.png', 'javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,iVBORw0KGgo='];
 
@@ -150,7 +152,7 @@ const DAMAGES: Record<string, { kinds: readonly CaseKind[]; damage: Damage }> = 
       const name = pick(random, picturesOf(kind, slot));
       files[name] = null;
       if (random() < 0.5) files[`${name}/inside.png`] = basePicture(slot);
-      return { label: `a folder at ${name}`, nail: slot };
+      return { label: `a folder at ${name}`, nail: slot, picture: true };
     },
   },
   notPicture: {
@@ -160,7 +162,7 @@ const DAMAGES: Record<string, { kinds: readonly CaseKind[]; damage: Damage }> = 
       const name = pick(random, picturesOf(kind, slot));
       const [what, bytes] = pick(random, [['text', Buffer.from('not a picture')], ['nothing', Buffer.alloc(0)], ['JSON', Buffer.from('{"png":true}')], ['markup', Buffer.from('<svg onload="alert(1)"></svg>')]] as const);
       files[name] = bytes;
-      return { label: `${what} at ${name}`, nail: slot };
+      return { label: `${what} at ${name}`, nail: slot, picture: true };
     },
   },
   missing: {
@@ -169,7 +171,7 @@ const DAMAGES: Record<string, { kinds: readonly CaseKind[]; damage: Damage }> = 
       const slot = pick(random, NAIL_SLOTS);
       const name = pick(random, [documentName(kind), ...picturesOf(kind, slot)]);
       delete files[name];
-      return { label: `no ${name}`, nail: slot };
+      return { label: `no ${name}`, nail: slot, picture: name !== documentName(kind) };
     },
   },
   subfolder: {
@@ -197,9 +199,9 @@ function wholeCases(kind: CaseKind): DesignCase[] {
   if (kind === 'download') {
     const noColours = { data: Object.fromEntries(NAIL_SLOTS.map((slot) => [slot, {}])) };
     return [
-      { name: 'a whole package', kind, files: packageFiles(DESCRIPTION), opens: true, nail: 'nail01' },
-      { name: 'a description without data', kind, files: packageFiles({ title: 'GL0009' }), opens: true, nail: 'nail01' },
-      { name: 'a description without colours', kind, files: packageFiles(noColours), opens: true, nail: 'nail01' },
+      { name: 'a whole package', kind, files: packageFiles(DESCRIPTION), opens: true, nail: 'nail01', damaged: null },
+      { name: 'a description without data', kind, files: packageFiles({ title: 'GL0009' }), opens: true, nail: 'nail01', damaged: null },
+      { name: 'a description without colours', kind, files: packageFiles(noColours), opens: true, nail: 'nail01', damaged: null },
     ];
   }
   const { document, files } = wholeDesign();
@@ -208,9 +210,9 @@ function wholeCases(kind: CaseKind): DesignCase[] {
   const noColour = structuredClone(document);
   delete (noColour.nail05 as { backgroundColor?: string }).backgroundColor;
   return [
-    { name: 'a whole design on its base pictures', kind, files, opens: true, nail: 'nail02' },
-    { name: 'a whole design with a rendered nail', kind, files: withRendered, opens: true, nail: 'nail02' },
-    { name: 'a whole design with a nail without colour', kind, files: { ...files, 'mydesign.json': Buffer.from(JSON.stringify(noColour)) }, opens: true, nail: 'nail05' },
+    { name: 'a whole design on its base pictures', kind, files, opens: true, nail: 'nail02', damaged: null },
+    { name: 'a whole design with a rendered nail', kind, files: withRendered, opens: true, nail: 'nail02', damaged: null },
+    { name: 'a whole design with a nail without colour', kind, files: { ...files, 'mydesign.json': Buffer.from(JSON.stringify(noColour)) }, opens: true, nail: 'nail05', damaged: null },
   ];
 }
 
@@ -227,8 +229,8 @@ export function designCases(kind: CaseKind, seed: number, count: number): Design
     const whole = kind === 'mydesign' ? wholeDesign() : { document: DESCRIPTION as Record<string, unknown>, files: packageFiles(DESCRIPTION) };
     const files: DesignFiles = { ...whole.files };
     if (kind === 'mydesign') files['mydesign.json'] = Buffer.from(JSON.stringify(whole.document));
-    const { label, nail } = damage(random, kind, files, structuredClone(whole.document));
-    cases.push({ name: `#${index} ${label}`, kind, files, opens: false, nail: nail ?? pick(random, NAIL_SLOTS) });
+    const { label, nail, picture } = damage(random, kind, files, structuredClone(whole.document));
+    cases.push({ name: `#${index} ${label}`, kind, files, opens: false, nail: nail ?? pick(random, NAIL_SLOTS), damaged: picture ? 'picture' : 'document' });
   }
   return cases;
 }
