@@ -222,6 +222,34 @@ test('a failed overwrite shows the storage dialog and no completion message', as
   expect(folder(dataPath(device, 'my_design', '5'))).toEqual(before);
 });
 
+test('a save refused for a reason no standard dialog names says "Failed to save." and keeps the design unsaved', async ({ page, device, openScreen }) => {
+  // The database turns the new row away with a message of its own.
+  await page.routeWebSocket('**/__native', (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const call = JSON.parse(String(message)) as { id: number; service: string; action: string };
+      if (call.service === 'Database' && String(message).includes('INSERT INTO my_designs')) {
+        socket.send(JSON.stringify({ id: call.id, ok: false, value: { message: 'constraint failed' } }));
+      } else {
+        server.send(message);
+      }
+    });
+  });
+  await openSheet(page, openScreen, NEW_DESIGN, () => page.evaluate(() => sessionStorage.setItem('createFlag', 'true')));
+  const working = folder(dataPath(device, 'working'));
+  await page.locator('#create').click();
+  await nameAndConfirm(page, 'Design');
+  await expect(page.locator('dialog.standard-dialog[open]')).toHaveAttribute('id', 'fail_save');
+  await expect(page.locator('#fail_save')).toContainText('Failed to save.');
+  await expect(page.locator('#message_dialog')).not.toHaveAttribute('open');
+  await page.locator('#fail_save [data-action="ok"]').click();
+  await expect(page.locator('dialog.standard-dialog[open]')).toHaveCount(0);
+  expect(await rows(page)).toEqual([]);
+  expect(folder(dataPath(device, 'working'))).toEqual(working);
+  expect(await page.evaluate(() => [sessionStorage.getItem('createFlag'), window.glimmoraSheet!.getPattern()])).toEqual(['true', 'new']);
+  await expect(page.locator('#create')).toBeVisible();
+});
+
 test('in region 12 no save is recorded', async ({ page, device, openScreen }) => {
   await openSheet(page, openScreen, NEW_DESIGN, undefined, '12');
   await page.locator('#create').click();

@@ -289,6 +289,27 @@ test.describe('bad input and failures', () => {
     await expectSheet(page);
   });
 
+  test('a nail holding more items than the editor allows is refused as damaged, not loaded', async ({ page, device, openScreen }) => {
+    const stamps = Array.from({ length: 5000 }, (_, i) => ({ id: `s${i}`, type: 'image', src: 'data/stamp/mark/si046.svg', width: 100, height: 100, x: 425, y: 350, scale: 1, name: 'stamp' }));
+    writeWorking(device, { 'mydesign.json': { ...template('newData.json'), nail03: { backgroundColor: '#BDBDBD', item: stamps } } });
+    await openEditor({ page, device, openScreen }, 'nail03', 'stopped');
+    await expect(page.locator('dialog.standard-dialog[open]')).toHaveAttribute('id', 'fail_save');
+    expect(await page.evaluate(() => document.querySelectorAll('#layer_list_group .layer-row').length)).toBe(0);
+  });
+
+  test('a save refused for a reason no standard dialog names says "Failed to save." and returns to the sheet', async ({ page, device, openScreen }) => {
+    writeWorking(device, newDesign());
+    // A folder stands where the nail's picture goes.
+    fs.mkdirSync(dataFile(device, 'working/nail01.png'));
+    const before = readDesign(device);
+    await openEditor({ page, device, openScreen }, 'nail01');
+    await page.locator('#saved_nail').click();
+    await expect(page.locator('dialog.standard-dialog[open]')).toHaveAttribute('id', 'fail_save');
+    expect(readDesign(device)).toBe(before);
+    await page.locator('#fail_save [data-action="ok"]').click();
+    await expectSheet(page);
+  });
+
   test('a failed save tells of it, keeps OK dead, and its dialog returns to the sheet', async ({ page, device, openScreen }) => {
     writeWorking(device, newDesign());
     // The phone's storage refuses the picture's bytes.
