@@ -1,6 +1,7 @@
 // How much memory the device host keeps: its resident set idle, with a page connected, against a
 // bare Node process; and after twenty prints of a twelve-nail sheet (each composed in the page,
-// rendered, and printed on the simulated nail printer to its record), against the same host idle.
+// rendered, and printed on the simulated nail printer to its record), against the same host idle;
+// and after a hundred, against after twenty: what the host keeps per print must not grow.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { giveRenderedPictures, openPrintSheetPage, writeWorkingSheet, type Print
 import { repetitions, reportRow } from './support/report.ts';
 
 const PRINTS = Number(process.env.BENCH_PRINTS ?? repetitions(20, 3));
+const MORE_PRINTS = Number(process.env.BENCH_MORE_PRINTS ?? repetitions(100, 6));
 const NAIL_PRINTER = 'VLT-NS10-4E1001';
 const SETTLE_MS = 1500;
 const DEVICE_MAIN = fileURLToPath(new URL('../device/main.ts', import.meta.url));
@@ -57,7 +59,7 @@ try {
   const bareMb = residentMb(bare.child);
   const idleMb = residentMb(host.child);
 
-  await page.evaluate(
+  const print = (prints: number) => page.evaluate(
     async ({ prints, printerId }) => {
       const { printLayer, sheet } = window as unknown as PrintSheetWindow;
       const { vap, PrintManager } = printLayer;
@@ -85,15 +87,24 @@ try {
         );
       }
     },
-    { prints: PRINTS, printerId: NAIL_PRINTER },
+    { prints, printerId: NAIL_PRINTER },
   );
-  const printed = fs.readdirSync(path.join(dataDir, 'files', 'print-sdk', 'printed')).length;
-  if (printed !== PRINTS) throw new Error(`the simulator recorded ${printed} prints, not ${PRINTS}`);
+  await print(PRINTS);
+  const checkPrinted = (expected: number) => {
+    const printed = fs.readdirSync(path.join(dataDir, 'files', 'print-sdk', 'printed')).length;
+    if (printed !== expected) throw new Error(`the simulator recorded ${printed} prints, not ${expected}`);
+  };
+  checkPrinted(PRINTS);
   await settle();
   const printedMb = residentMb(host.child);
+  await print(MORE_PRINTS - PRINTS);
+  checkPrinted(MORE_PRINTS);
+  await settle();
+  const morePrintedMb = residentMb(host.child);
 
   reportRow({ figure: 'device host resident memory, idle with a page', value: idleMb, baseline: 'a bare Node process', baselineValue: bareMb, unit: 'MB' });
   reportRow({ figure: `device host resident memory after ${PRINTS} sheet prints`, value: printedMb, baseline: 'the same host idle', baselineValue: idleMb, unit: 'MB' });
+  reportRow({ figure: `device host resident memory after ${MORE_PRINTS} sheet prints`, value: morePrintedMb, baseline: `after ${PRINTS} prints`, baselineValue: printedMb, unit: 'MB' });
 } finally {
   await browser.close();
   await Promise.all([stop(host.child), stop(bare.child)]);

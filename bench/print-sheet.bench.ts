@@ -3,7 +3,8 @@
 // sheet with its pictures inline rasterised and JPEG-encoded in this process; then a sheet whose
 // twelve nails must all be baked first.
 import fs from 'node:fs';
-import { encodeJpeg, pixelsOf, rasterise } from '../device/printing/raster.ts';
+import { renderAsync } from '@resvg/resvg-js';
+import { encodeJpeg, pageRenderOptions, pixelsOf } from '../device/printing/raster.ts';
 import { NAIL_SHEET_SIDE } from './print-layer.ts';
 import { NO_SERVER, startBenchPhone } from './support/phone.ts';
 import { giveRenderedPictures, openPrintSheetPage, renderedPictures, writeWorkingSheet, type PrintSheetWindow } from './support/print-sheet-page.ts';
@@ -46,7 +47,7 @@ try {
   const direct: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const start = performance.now();
-    encodeJpeg(pixelsOf(await rasterise(sized)));
+    encodeJpeg(pixelsOf(await renderAsync(sized, pageRenderOptions())));
     if (run > 0) direct.push(performance.now() - start);
   }
 

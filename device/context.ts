@@ -27,6 +27,7 @@ export function createDeviceContext(options: DeviceOptions): DeviceContext {
     appOrigins: [`http://127.0.0.1:${options.port}`, `http://localhost:${options.port}`],
     network: { type: options.network },
     records: new Records(),
+    control: options.control,
     printing: { network: options.printers, clock: new SimClock(options.printTimeScale), controls: new PrintingControls() },
     extraCaFile: options.settings.extraCaFile,
     live: new LivePage(),

@@ -37,6 +37,8 @@ export interface DeviceContext {
   appOrigins: string[];
   network: { type: ConnectionType };
   records: Records;
+  /** Whether the test controls are on: only they read the record of native calls, so only then is it kept. */
+  control: boolean;
   /** The printers on the phone's wireless network, the clock of the printing SDK's waits and its test controls. */
   printing: { network: PrinterNetwork; clock: SimClock; controls: PrintingControls };
   /** An extra CA file trusted by the downloader, besides the system's. */

@@ -1,18 +1,51 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import { renderAsync, type RenderedImage, type ResvgRenderOptions } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import type { Pixels, Size } from './page-layout.ts';
 
 const JPEG_QUALITY = 90;
 
-/** Rasterises SVG markup at its own pixel size on white; text takes the system's fonts and `fontDirs`. */
-export async function rasterise(markup: string, options: { fontDirs?: string[]; signal?: AbortSignal } = {}): Promise<RenderedImage> {
-  const render: ResvgRenderOptions = {
-    background: '#ffffff',
-    fitTo: { mode: 'original' },
-    font: { loadSystemFonts: true, fontDirs: options.fontDirs ?? [] },
-    logLevel: 'off',
-  };
-  return renderAsync(markup, render, options.signal ?? null);
+/**
+ * The rasteriser's side of a page rendering, run in a worker of its own. The rasteriser's pixmaps
+ * are native memory the JavaScript collector does not see, so in the host they would wait for a
+ * collection that nothing prompts, a page's worth per print; a worker that ends with its rendering
+ * gives them back at once.
+ */
+const RASTER_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Resvg } = require(workerData.resvg);
+const image = new Resvg(workerData.markup, workerData.render).render();
+parentPort.postMessage({ width: image.width, height: image.height, data: image.pixels });
+`;
+
+const RESVG_MODULE = createRequire(import.meta.url).resolve('@resvg/resvg-js');
+
+/** A page drawn at its own pixel size on white; text takes the system's fonts and `fontDirs`. */
+export function pageRenderOptions(fontDirs: string[] = []): ResvgRenderOptions {
+  return { background: '#ffffff', fitTo: { mode: 'original' }, font: { loadSystemFonts: true, fontDirs }, logLevel: 'off' };
+}
+
+/** Rasterises SVG markup as `pageRenderOptions` says. */
+export function rasterise(markup: string, options: { fontDirs?: string[]; signal?: AbortSignal } = {}): Promise<Pixels> {
+  const render = pageRenderOptions(options.fontDirs);
+  const { signal } = options;
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(signal.reason);
+    const worker = new Worker(RASTER_WORKER, { eval: true, workerData: { resvg: RESVG_MODULE, markup, render } });
+    const stop = () => {
+      reject(signal?.reason);
+      void worker.terminate();
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    worker.once('message', ({ width, height, data }: { width: number; height: number; data: Uint8Array }) =>
+      resolve({ width, height, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) }));
+    worker.once('error', reject);
+    worker.once('exit', () => {
+      signal?.removeEventListener('abort', stop);
+      reject(new Error('the rasteriser ended without a picture'));
+    });
+  });
 }
 
 /** A picture (as a data URL) drawn at `size`, stretched to it. */

@@ -8,7 +8,7 @@ import { sdkFailure } from './failures.ts';
 import { layOutPage, placeOnPage, type PageRules, type Pixels, type Size } from './page-layout.ts';
 import { withPagePictures, type PictureSources } from './page-pictures.ts';
 import { withinPixelLimits } from './picture-format.ts';
-import { encodeBmp, encodeJpeg, pixelsOf, rasterise } from './raster.ts';
+import { encodeBmp, encodeJpeg, rasterise } from './raster.ts';
 import { hasDocumentType, rootTagOf, withAttributes, writeTag, localNameOf } from './svg-markup.ts';
 
 /** Characters of one page's SVG text. */
@@ -120,8 +120,8 @@ export class Renderer {
     });
     const markup = drawing.slice(0, root.start) + writeTag(sized) + drawing.slice(root.end);
     const fontDirs = fs.existsSync(this.folders.fonts) ? [this.folders.fonts] : [];
-    const image = await rasterise(markup, { fontDirs, signal });
+    const drawn = await rasterise(markup, { fontDirs, signal });
     if (signal.aborted) throw sdkFailure('renderingFailed');
-    return placeOnPage(pixelsOf(image), layout);
+    return placeOnPage(drawn, layout);
   }
 }

@@ -33,7 +33,8 @@ export function createServices(ctx: DeviceContext): { registry: ServiceRegistry;
   const registry = new ServiceRegistry();
   for (const [name, service] of Object.entries(services)) registry.register(name, service);
   registry.register(PRINT_SDK_SERVICE, printing.sdk).register(RENDERING_SERVICE, printing.rendering);
-  registry.observe(({ service, action, args }) => ctx.records.add('native', { service, action, args }));
+  // Each call is kept whole (a picture's bytes, a print's drawing), so a phone without the controls keeps none.
+  if (ctx.control) registry.observe(({ service, action, args }) => ctx.records.add('native', { service, action, args }));
   return {
     registry,
     close() {

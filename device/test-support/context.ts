@@ -19,7 +19,7 @@ export interface TestPhone {
 /** A phone on a fresh temporary data dir, its services reached without a socket. */
 export function testPhone(args: string[] = []): TestPhone {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-phone-'));
-  const ctx = createDeviceContext(parseDeviceOptions(['--data-dir', dataDir, ...args], process.cwd()));
+  const ctx = createDeviceContext(parseDeviceOptions(['--data-dir', dataDir, '--control', ...args], process.cwd()));
   const { registry, close } = createServices(ctx);
   return {
     dataDir,

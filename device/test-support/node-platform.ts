@@ -61,7 +61,7 @@ export async function nodePlatform(
   options: { deviceArgs?: string[]; settings?: Partial<InstallationSettings>; fetch?: typeof fetch } = {},
 ): Promise<NodePlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-app-'));
-  const ctx = createDeviceContext(parseDeviceOptions(['--data-dir', dataDir, ...(options.deviceArgs ?? [])], process.cwd()));
+  const ctx = createDeviceContext(parseDeviceOptions(['--data-dir', dataDir, '--control', ...(options.deviceArgs ?? [])], process.cwd()));
   const { registry, close } = createServices(ctx);
   const caller = inProcessCaller(registry);
   const device = (await caller.call('Device', 'facts')) as DeviceFacts;
