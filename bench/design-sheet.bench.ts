@@ -1,7 +1,9 @@
 // How long the design sheet takes from navigation to twelve nails drawn and the menu wired, for a
-// new design, a downloaded one and the working folder as it is, against loading a static page.
+// new design, a downloaded one and the working folder as it is, against loading a static page;
+// and how many bridge calls each opening sends, against the static page's.
 import type { Page } from '@playwright/test';
 import type { Platform } from '../app/platform/platform.ts';
+import { countBridgeCalls } from './support/bridge-calls.ts';
 import { STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
 import { median, repetitions, reportRow } from './support/report.ts';
 
@@ -23,6 +25,7 @@ async function timeTo(page: Page, address: string, selector: string): Promise<nu
 
 try {
   const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 } });
+  const calls = countBridgeCalls(page);
   await openScreen(page, device.url, 'setting_thisApp.html');
   const packageUrl = `${device.apiBase.replace(/\/api$/, '')}/files/packages/GL0001.zip`;
   await page.evaluate(async (url) => {
@@ -38,6 +41,13 @@ try {
   ];
   // Each sheet's navigations alternate with the static page's, so both see the same machine.
   for (const [label, address] of cases) {
+    calls.restart();
+    await timeTo(page, address, 'html[data-sheet="wired"]');
+    const sheetCalls = calls.total();
+    const sheetCallsByService = calls.byService();
+    calls.restart();
+    await timeTo(page, 'setting_thisApp.html', 'html[data-screen]');
+    const staticCalls = calls.total();
     await timeTo(page, address, 'html[data-sheet="wired"]');
     const layers = await page.evaluate(() => (window as unknown as { glimmoraSheet: { stage: { getLayers(): unknown[] } } }).glimmoraSheet.stage.getLayers().length);
     if (layers !== 26) throw new Error(`the sheet (${label}) drew ${layers} layers, not 26`);
@@ -55,6 +65,7 @@ try {
       unit: 'ms',
       detail: `median of ${RUNS}, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
     });
+    reportRow({ figure: `bridge calls opening the sheet, ${label}`, value: sheetCalls, baseline: 'static page', baselineValue: staticCalls, unit: 'calls', detail: sheetCallsByService });
   }
 } finally {
   await phone.close();

@@ -1,9 +1,11 @@
 // How long the app takes to start on an onboarded phone: from opening the start screen until the
 // top screen shows its first tiles, against opening a static page of the same build, both timed
-// from the navigation's start by this process's clock.
+// from the navigation's start by this process's clock; and the bridge calls the pages send on the
+// way, against the static page's.
 import type { Page } from '@playwright/test';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { issueDeviceId } from '../e2e/onboarding-phone.ts';
+import { countBridgeCalls } from './support/bridge-calls.ts';
 import { STAND_IN_SERVER, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
 import { median, repetitions, reportRow } from './support/report.ts';
 
@@ -34,6 +36,15 @@ try {
   await page.goto(`${device.url}/index.html`);
   await page.getByRole('button', { name: 'OK' }).click({ timeout: 60000 });
   await page.waitForFunction(firstTilesShown, undefined, { polling: 'raf', timeout: 60000 });
+  const calls = countBridgeCalls(page);
+  const countCalls = async (address: string, ready: () => boolean): Promise<{ total: number; byService: string }> => {
+    calls.restart();
+    await page.goto(`${device.url}/${address}`);
+    await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
+    return { total: calls.total(), byService: calls.byService() };
+  };
+  const staticCalls = await countCalls('setting_thisApp.html', () => document.documentElement.hasAttribute('data-screen'));
+  const startCalls = await countCalls('index.html', firstTilesShown);
 
   const staticMs = await time(page, 'setting_thisApp.html', () => document.documentElement.hasAttribute('data-screen'));
   const startMs = await time(page, 'index.html', firstTilesShown);
@@ -44,6 +55,14 @@ try {
     baselineValue: median(staticMs),
     unit: 'ms',
     detail: `median of ${RUNS}, fastest ${startMs[0].toFixed(0)} ms, slowest ${startMs.at(-1)!.toFixed(0)} ms`,
+  });
+  reportRow({
+    figure: 'bridge calls of a start-up to the top screen\'s first tiles',
+    value: startCalls.total,
+    baseline: 'static page',
+    baselineValue: staticCalls.total,
+    unit: 'calls',
+    detail: startCalls.byService,
   });
 } finally {
   await phone.close();

@@ -19,7 +19,7 @@ export interface BenchRow {
   baseline: string;
   baselineValue: number;
   /** The unit of both values. */
-  unit: 'ms' | 'µs' | 'MB';
+  unit: 'ms' | 'µs' | 'MB' | 'calls';
   /** Anything else worth a glance: spread, counts. */
   detail?: string;
 }
@@ -53,7 +53,7 @@ export function ratioOf(row: BenchRow): number {
   return row.value / row.baselineValue;
 }
 
-const shown = (value: number, unit: BenchRow['unit']) => `${value.toFixed(value < 100 ? 1 : 0)} ${unit}`;
+const shown = (value: number, unit: BenchRow['unit']) => `${value.toFixed(value < 100 && unit !== 'calls' ? 1 : 0)} ${unit}`;
 
 /** Prints one figure and hands it to run-all's table. */
 export function reportRow(row: BenchRow): void {
