@@ -1,6 +1,7 @@
 import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
-import type { FileEntryInfo } from '../platform/contracts/files.ts';
+import { FileErrorCode, type FileEntryInfo } from '../platform/contracts/files.ts';
+import { NativeError } from '../platform/native-error.ts';
 import { asDesignDocument, serializeDesignDocument, type DesignDocument } from './design-document.ts';
 import { DESIGN_DOCUMENT_FILE, DOWNLOAD_DESIGN_TEMPLATE, NEW_DESIGN_TEMPLATE, WORKING_FOLDER } from './design-files.ts';
 import { basePictureName, renderedPictureName, type NailSlot } from './nail-geometry.ts';
@@ -21,30 +22,42 @@ export class WorkingFolder {
   ) {}
 
   /** The folder, created when absent. */
-  async folder(): Promise<FileEntryInfo> {
-    return this.files.createDirectory(await this.files.requestFileStorage(''), WORKING_FOLDER);
+  folder(): Promise<FileEntryInfo> {
+    return this.files.createDirectoryAt(WORKING_FOLDER);
   }
 
-  /** The parsed design document; it must exist. */
-  async readDesign(): Promise<DesignDocument> {
-    const file = await this.files.searchFile(await this.folder(), DESIGN_DOCUMENT_FILE);
+  /** The parsed design document; it must exist. A caller that holds the folder passes it. */
+  async readDesign(folder?: FileEntryInfo): Promise<DesignDocument> {
+    const file = await this.files.searchFile(folder ?? (await this.folder()), DESIGN_DOCUMENT_FILE);
     return asDesignDocument(await this.contents.getJson(file.url));
   }
 
   /** Replaces the whole document, creating the file when absent. */
-  async writeDesign(document: DesignDocument): Promise<FileEntryInfo> {
-    const file = await this.files.createFile(await this.folder(), DESIGN_DOCUMENT_FILE);
+  async writeDesign(document: DesignDocument, folder?: FileEntryInfo): Promise<FileEntryInfo> {
+    const file = await this.files.createFile(folder ?? (await this.folder()), DESIGN_DOCUMENT_FILE);
     return this.files.writeFile(file, serializeDesignDocument(document));
   }
 
   /** The slot's picture: its rendered picture when there is one, else its base picture; fails when neither exists. */
   async slotPicture(slot: NailSlot): Promise<FileEntryInfo> {
-    const folder = await this.folder();
-    try {
-      return await this.files.searchFile(folder, renderedPictureName(slot));
-    } catch {
-      return this.files.searchFile(folder, basePictureName(slot));
-    }
+    return (await this.slotPictures([slot]))[0];
+  }
+
+  /** `slotPicture` of each slot, looked up together; fails when a slot has neither picture. */
+  async slotPictures(slots: readonly NailSlot[], folder?: FileEntryInfo): Promise<FileEntryInfo[]> {
+    const names = slots.flatMap((slot) => [renderedPictureName(slot), basePictureName(slot)]);
+    const found = await this.files.searchFiles(folder ?? (await this.folder()), names);
+    return slots.map((slot, index) => {
+      const picture = found[2 * index] ?? found[2 * index + 1];
+      if (!picture) throw new NativeError({ message: `file not found: ${WORKING_FOLDER}/${basePictureName(slot)}`, code: FileErrorCode.NOT_FOUND });
+      return picture;
+    });
+  }
+
+  /** Writes files of the app (base pictures, say) into the folder under their names, in one go. */
+  async localFilesToDataDirectory(files: readonly { appFile: string; name: string }[], folder?: FileEntryInfo): Promise<FileEntryInfo[]> {
+    const pictures = await Promise.all(files.map(({ appFile }) => this.files.dataToBlob(appFile)));
+    return this.files.writeFiles(folder ?? (await this.folder()), files.map(({ name }, index) => ({ name, data: pictures[index] })));
   }
 
   /**
@@ -68,10 +81,10 @@ export class WorkingFolder {
   async createJsonFile(pattern: SheetPattern): Promise<FileEntryInfo> {
     const folder = await this.folder();
     if (pattern === 'mydesign') return this.files.createFile(folder, DESIGN_DOCUMENT_FILE);
-    if (pattern === 'new') return this.writeDesign(asDesignDocument(await this.contents.getJson(NEW_DESIGN_TEMPLATE)));
+    if (pattern === 'new') return this.writeDesign(asDesignDocument(await this.contents.getJson(NEW_DESIGN_TEMPLATE)), folder);
     const description = await this.contents.getJson((await this.files.searchFile(folder, DESCRIPTION_FILE)).url);
     const template = asDesignDocument(await this.contents.getJson(DOWNLOAD_DESIGN_TEMPLATE));
-    return this.writeDesign(downloadedDesignDocument(template, description));
+    return this.writeDesign(downloadedDesignDocument(template, description), folder);
   }
 
   /** Writes a file of the app (a base picture, say) into the folder under the name. */

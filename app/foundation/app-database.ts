@@ -25,10 +25,11 @@ export class DatabaseHandle {
   constructor(
     private readonly service: DatabaseService,
     readonly name: string,
+    onFailedOpen: () => void = () => {},
   ) {
     this.opened = service.open(name);
-    // A failed open is reported by each statement that waits for it.
-    this.opened.catch(() => undefined);
+    // A failed open is reported by each statement that waits for it; a later handle tries again.
+    this.opened.catch(onFailedOpen);
   }
 
   async execute(statement: SqlStatement): Promise<SqlResult> {
@@ -68,6 +69,21 @@ const ONE_CATEGORY = 'SELECT * FROM categories WHERE uid = ?';
 // The word stays a bound value; its own "%" and "_" still act as wildcards.
 const CATEGORY_SEARCH = "SELECT * FROM categories WHERE name LIKE '%' || ? || '%' ORDER BY rowid";
 
+/** The page's open files, by service and name: one open per page, however many `AppDatabase`s it makes. */
+const openFiles = new WeakMap<DatabaseService, Map<string, DatabaseHandle>>();
+
+function sharedHandle(service: DatabaseService, name: string): DatabaseHandle {
+  const handles = openFiles.get(service) ?? new Map<string, DatabaseHandle>();
+  openFiles.set(service, handles);
+  let handle = handles.get(name);
+  if (!handle) {
+    const opened = new DatabaseHandle(service, name, () => handles.delete(name));
+    handles.set(name, opened);
+    handle = opened;
+  }
+  return handle;
+}
+
 /**
  * The app's local database `nail_app.db`: named queries plus two generic operations for the
  * screens' own statements. Every statement binds its values; a failed one rejects with the
@@ -76,9 +92,9 @@ const CATEGORY_SEARCH = "SELECT * FROM categories WHERE name LIKE '%' || ? || '%
 export class AppDatabase {
   private handle: DatabaseHandle | null = null;
 
-  /** Opens the file on the first call and keeps the handle for the screen's life. */
+  /** Opens the file on the page's first call and keeps the handle for the screen's life. */
   opendb(): DatabaseHandle {
-    this.handle ??= new DatabaseHandle(platform().native.Database, DATABASE_NAME);
+    this.handle ??= sharedHandle(platform().native.Database, DATABASE_NAME);
     return this.handle;
   }
 

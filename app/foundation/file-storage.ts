@@ -52,6 +52,11 @@ export class FileStorage {
     return this.logged('createDirectory', [folder, name], () => this.files.createDirectory(childPath(folder, name)));
   }
 
+  /** The folder at a path of the data directory, created when absent (its parent must exist). */
+  createDirectoryAt(path: string): Promise<FileEntryInfo> {
+    return this.logged('createDirectory', [path], () => this.files.createDirectory(path));
+  }
+
   /** The file of that name, created empty when absent; an existing file keeps its content. */
   createFile(folder: FileEntryInfo, name: string): Promise<FileEntryInfo> {
     return this.logged('createFile', [folder, name], () => this.files.createFile(childPath(folder, name)));
@@ -62,6 +67,22 @@ export class FileStorage {
     return this.logged('writeFile', [file, data], async () => {
       try {
         return await this.write(file.path, data);
+      } catch (failure) {
+        throw fileErrorEvent(failure);
+      }
+    });
+  }
+
+  /**
+   * Replaces the whole content of several files of the folder in one call, each created when
+   * absent; a failure rejects with the write's error event (the files before it are written).
+   */
+  writeFiles(folder: FileEntryInfo, files: { name: string; data: FileData }[]): Promise<FileEntryInfo[]> {
+    return this.logged('writeFiles', [folder, files], async () => {
+      const paths = files.map((file) => childPath(folder, file.name));
+      try {
+        const bytes = await Promise.all(files.map((file, index) => this.base64Of(file.data).then((base64) => ({ path: paths[index], base64 }))));
+        return await this.files.writeAllBytes(bytes);
       } catch (failure) {
         throw fileErrorEvent(failure);
       }
@@ -92,6 +113,14 @@ export class FileStorage {
     return this.logged('searchFile', [folder, name], () => this.files.search(folder.path, name, 'file'));
   }
 
+  /** Existing files of the folder by name, null for each that is not there; creates nothing. */
+  searchFiles(folder: FileEntryInfo, names: string[]): Promise<(FileEntryInfo | null)[]> {
+    return this.logged('searchFiles', [folder, names], async () => {
+      for (const name of names) childPath(folder, name);
+      return this.files.searchEach(folder.path, names, 'file');
+    });
+  }
+
   /** Removes the folder with everything in it. */
   removeDirectory(folder: FileEntryInfo): Promise<void> {
     return this.logged('removeDirectory', [folder], () => this.files.remove(folder.path));
@@ -118,9 +147,14 @@ export class FileStorage {
 
   private async write(path: string, data: FileData): Promise<FileEntryInfo> {
     if (typeof data === 'string') return this.files.writeText(path, data);
-    if (data instanceof Blob) return this.files.writeBytes(path, toBase64(new Uint8Array(await data.arrayBuffer())));
-    if (data instanceof ArrayBuffer) return this.files.writeBytes(path, toBase64(new Uint8Array(data)));
-    if (data instanceof Uint8Array) return this.files.writeBytes(path, toBase64(data));
+    return this.files.writeBytes(path, await this.base64Of(data));
+  }
+
+  private async base64Of(data: FileData): Promise<string> {
+    if (typeof data === 'string') return toBase64(new TextEncoder().encode(data));
+    if (data instanceof Blob) return toBase64(new Uint8Array(await data.arrayBuffer()));
+    if (data instanceof ArrayBuffer) return toBase64(new Uint8Array(data));
+    if (data instanceof Uint8Array) return toBase64(data);
     throw new NativeError({ message: 'nothing to write', code: FileErrorCode.TYPE_MISMATCH });
   }
 

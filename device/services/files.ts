@@ -133,6 +133,13 @@ export function createFilesService(ctx: DeviceContext): FilesService {
     }
   };
 
+  /** The path of a folder's child that a search names; the folder must exist. */
+  const searched = (folder: string[], name: string): string[] => {
+    checkName(name);
+    requireFolder(folder, 'folder');
+    return [...folder, name];
+  };
+
   /** Source, target folder and new name checked for a move or copy; returns the two paths. */
   const transferPaths = (from: string, toFolder: string, newName: string): [string, string, string[]] => {
     const source = segmentsOf(from);
@@ -197,6 +204,10 @@ export function createFilesService(ctx: DeviceContext): FilesService {
     async writeBytes(relative, base64) {
       return write(relative, Buffer.from(String(base64), 'base64'));
     },
+    async writeAllBytes(files) {
+      if (!Array.isArray(files)) fail(FileErrorCode.TYPE_MISMATCH, 'not a list of files');
+      return files.map((file) => write(file.path, Buffer.from(String(file.base64), 'base64')));
+    },
     async readText(relative) {
       return readFile(relative).toString('utf8');
     },
@@ -204,13 +215,20 @@ export function createFilesService(ctx: DeviceContext): FilesService {
       return readFile(relative).toString('base64');
     },
     async search(folder, name, kind) {
-      checkName(name);
-      const segments = [...segmentsOf(folder), name];
-      requireFolder(segments.slice(0, -1), 'folder');
+      const segments = searched(segmentsOf(folder), name);
       const found = kindOf(path.join(root, ...segments));
       if (found === null) fail(FileErrorCode.NOT_FOUND, `${kind} not found: ${segments.join('/')}`);
       if (found !== kind) fail(FileErrorCode.TYPE_MISMATCH, `not a ${kind}: ${segments.join('/')}`);
       return info(segments);
+    },
+    async searchEach(folder, names, kind) {
+      if (!Array.isArray(names)) fail(FileErrorCode.TYPE_MISMATCH, 'not a list of names');
+      const folderSegments = segmentsOf(folder);
+      requireFolder(folderSegments, 'folder');
+      return names.map((name) => {
+        const segments = searched(folderSegments, name);
+        return kindOf(path.join(root, ...segments)) === kind ? info(segments) : null;
+      });
     },
     async move(from, toFolder, newName) {
       const [source, target, segments] = transferPaths(from, toFolder, newName);

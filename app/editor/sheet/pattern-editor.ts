@@ -163,12 +163,15 @@ export class PatternEditor {
 
   /** The twelve nails' placements: pictures from `working/` (a new design's copied in first), colours from its document. */
   async nailSettings(kind: DrawKind): Promise<NailPlacement[]> {
-    const masks = await Promise.all(NAIL_SIZE_NUMBERS.map((size) => this.factory.loadImage(nailSize(size).maskPicture)));
-    const pictures = await Promise.all(NAIL_SLOTS.map((slot) =>
-      kind === 'new'
-        ? this.localFileToDataDirectory(NEW_DESIGN_PICTURES + basePictureName(slot), basePictureName(slot))
-        : this.working.slotPicture(slot)));
-    const document = await this.working.readDesign();
+    // The masks load while the pictures are looked up.
+    const loadingMasks = Promise.all(NAIL_SIZE_NUMBERS.map((size) => this.factory.loadImage(nailSize(size).maskPicture)));
+    loadingMasks.catch(() => undefined);
+    const folder = await this.working.folder();
+    const pictures = kind === 'new'
+      ? await this.working.localFilesToDataDirectory(NAIL_SLOTS.map((slot) => ({ appFile: NEW_DESIGN_PICTURES + basePictureName(slot), name: basePictureName(slot) })), folder)
+      : await this.working.slotPictures(NAIL_SLOTS, folder);
+    const document = await this.working.readDesign(folder);
+    const masks = await loadingMasks;
     const now = Date.now();
     return NAIL_SLOTS.map((slot, index) => nailPlacement(
       slot, masks[nailSizeNumber(slot) - 1], freshAddress(pictures[index].url, now),

@@ -34,6 +34,12 @@ export interface FileEntryInfo {
   children?: FileChild[];
 }
 
+/** One file's whole content for `writeAllBytes`. */
+export interface FileBytes {
+  path: string;
+  base64: string;
+}
+
 /**
  * The app's private data directory. Every path is relative to it and is checked segment by
  * segment; nothing outside the directory can be named. Failures carry a W3C `code`.
@@ -49,11 +55,18 @@ export interface FilesService {
   /** Replaces the file's whole content (written to a temporary file, then renamed). */
   writeText(path: string, text: string): Promise<FileEntryInfo>;
   writeBytes(path: string, base64: string): Promise<FileEntryInfo>;
+  /**
+   * Replaces several files' whole contents, one after another, as `writeBytes` does each; fails at
+   * the first that cannot be written, those before it written.
+   */
+  writeAllBytes(files: FileBytes[]): Promise<FileEntryInfo[]>;
   readText(path: string): Promise<string>;
   /** The file's bytes in Base64. */
   readBytes(path: string): Promise<string>;
   /** Looks up an existing child of a folder, of the given kind; creates nothing. */
   search(folder: string, name: string, kind: 'file' | 'directory'): Promise<FileEntryInfo>;
+  /** Looks up several children of one folder, as `search` does each; null for each not there as that kind. */
+  searchEach(folder: string, names: string[], kind: 'file' | 'directory'): Promise<(FileEntryInfo | null)[]>;
   /** Moves a file or folder into a folder under a new name; fails with 9 if that name is taken. */
   move(from: string, toFolder: string, newName: string): Promise<FileEntryInfo>;
   copy(from: string, toFolder: string, newName: string): Promise<FileEntryInfo>;
