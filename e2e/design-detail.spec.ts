@@ -80,6 +80,19 @@ test('the detail shows its header, two category chips and the preview, and repor
   for (const picture of pictures) expect(picture.startsWith(`${serverRoot(device)}/files/preview/GL0003/`)).toBe(true);
   await expect(page.locator('#previewTarget clipPath')).toHaveCount(6);
   await expect(heart(page)).toHaveAttribute('src', 'img/common/common_ico_favorite_off.svg');
+  // The heart sits in the frame's lower right corner without covering a nail.
+  const heartBox = (await page.locator('.detail-heart').boundingBox())!;
+  const covered = await nailGroups(page).evaluateAll(
+    (groups, box) =>
+      groups
+        .filter((group) => {
+          const nail = group.getBoundingClientRect();
+          return nail.right > box.x && nail.left < box.x + box.width && nail.bottom > box.y && nail.top < box.y + box.height;
+        })
+        .map((group) => group.getAttribute('data-slot')),
+    heartBox,
+  );
+  expect(covered).toEqual([]);
   await expect(page.locator('#back')).toHaveAttribute('href', 'render_index.html?mode=latest&counter=5');
 
   await entered(device);

@@ -48,7 +48,7 @@ const RANDOM_ID = /^[a-z0-9]{12}$/;
 const ALL_BUT = (tool: string) => ['btn_grid', 'btn_layer', 'btn_camera', 'btn_gellary', 'btn_stamp_modal', 'btn_text_modal', 'btn_bg_modal'].filter((id) => id !== tool);
 
 test.describe('the text sheet', () => {
-  test('offers the pack’s fonts and three sizes, and adds a text selected and first in the list, black until a colour is picked', async ({ page }) => {
+  test('offers the pack’s fonts and three sizes, and adds a text selected and first in the list, in the colour the picker shows until another is picked', async ({ page }) => {
     await setUpTools(page, true);
     // The design sheet sets the editor up again on the same markup: still one list, one handler.
     await setUpTools(page, true);
@@ -76,12 +76,13 @@ test.describe('the text sheet', () => {
     expect(await itemCount(page)).toBe(3);
     await expect(sheet).toHaveAttribute('data-state', 'open');
 
+    await expect(page.locator('#text_color_slider .tk-color-preview')).toHaveText('#ffcdd2');
     await page.locator('#text_btn_done').click();
     await expect(sheet).not.toHaveAttribute('open');
     expect(await leave(page)).toBe('true');
     expect(await away(page)).toEqual([]);
     const added = (await items(page))[3];
-    expect(added).toMatchObject({ x: 425, y: 350, scale: 1, rotation: 0, text: 'Hello', fill: '#000', fontSize: 60, fontFamily: 'DejaVu Serif' });
+    expect(added).toMatchObject({ x: 425, y: 350, scale: 1, rotation: 0, text: 'Hello', fill: '#ffcdd2', fontSize: 60, fontFamily: 'DejaVu Serif' });
     expect(added.id).toMatch(RANDOM_ID);
     expect(added.offset).toEqual([added.width / 2, added.height / 2]);
     expect(added.measured).toEqual({ width: added.width, height: added.height });
@@ -134,7 +135,7 @@ test.describe('the text sheet', () => {
     await page.locator('#text_form').fill('Hi <b>');
     await page.locator('#text_btn_done').click();
     const added = (await items(page))[3];
-    expect(added).toMatchObject({ text: 'Hi <b>', fontFamily: null, fontSize: 80, fill: '#000' });
+    expect(added).toMatchObject({ text: 'Hi <b>', fontFamily: null, fontSize: 80, fill: '#ffcdd2' });
     await expect(page.locator('#layer_list_group .layer-row').first()).toHaveText('Hi <b>');
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 import { control, expect, records, test } from './support/device.ts';
 import type { DeviceHost } from '../device/host.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
@@ -111,6 +112,40 @@ test.describe('the my-designs list', () => {
     expect(exportBox.x + exportBox.width).toBeCloseTo(picture.x + picture.width, -1);
     expect(exportBox.y).toBeCloseTo(picture.y, -1);
     expect(trashBox.y + trashBox.height).toBeCloseTo(picture.y + picture.height, -1);
+  });
+
+  test('shows the whole sheet thumbnail, both ends in view and clear of the buttons', async ({ page, device, openScreen }) => {
+    // The saved thumbnail is the whole sheet: red at its left end, blue at its right end.
+    const [width, height] = [800, 329];
+    const data = Buffer.alloc(width * height * 4, 255);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        if (x < 60) data.set([255, 0, 0], at);
+        else if (x >= width - 60) data.set([0, 0, 255], at);
+      }
+    }
+    await openList(page, device, openScreen, [{ id: 1, name: 'Sheet', updatedAt: 1767225700 }]);
+    fs.writeFileSync(path.join(myDesignFolder(device, 1), 'thumbnail.jpg'), jpeg.encode({ data, width, height }, 95).data);
+    await page.reload();
+    const picture = page.locator('.mydesign-open img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
+
+    const shot = PNG.sync.read(await page.locator('.mydesign-open').screenshot());
+    const colourAt = (fx: number) => {
+      const at = (Math.floor(shot.height / 2) * shot.width + Math.floor(fx * shot.width)) * 4;
+      return [...shot.data.subarray(at, at + 3)].map((value) => Math.round(value / 255));
+    };
+    expect([colourAt(0.03), colourAt(0.5), colourAt(0.97)]).toEqual([[1, 0, 0], [1, 1, 1], [0, 0, 1]]);
+
+    // Shown whole across the frame's width, the picture leaves room above and below for the buttons.
+    const frame = (await page.locator('.mydesign-open').boundingBox())!;
+    const shownHeight = (frame.width * height) / width;
+    const [top, bottom] = [frame.y + (frame.height - shownHeight) / 2, frame.y + (frame.height + shownHeight) / 2];
+    const exportBox = (await page.locator('.mydesign-export').boundingBox())!;
+    const trashBox = (await page.locator('.mydesign-trash').boundingBox())!;
+    expect(exportBox.y + exportBox.height).toBeLessThanOrEqual(top);
+    expect(trashBox.y).toBeGreaterThanOrEqual(bottom);
   });
 
   test('records no screen in region 12', async ({ page, device, openScreen }) => {

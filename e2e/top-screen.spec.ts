@@ -238,6 +238,46 @@ test('the screen is filled by header, tabs, tab area, strip and banners; only th
   expect(layout.panelScrolls).toBe(true);
 });
 
+test('the screen hardly shifts while it loads: tiles and strip take their room before their contents come', async ({ page, device, openScreen }) => {
+  await setUpCataloguePhone(page, device, openScreen);
+  // Every layout shift from the first paint on, as the browser scores it (a tap ends a window).
+  await page.addInitScript(() => {
+    const shifts: { value: number; time: number }[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; startTime: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) shifts.push({ value: entry.value, time: entry.startTime });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The screen's code, its lists and their pictures come late, as on a slow network: the page is
+  // painted from its markup and styles first.
+  await page.route(/\.js$|\/api\/v2\/contents\/top|\/files\/thumbnails\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await openTop(page, openScreen);
+  const pictures = page.locator('#latest_panel .content-tile-picture');
+  await expect.poll(() => pictures.evaluateAll((all) => all.slice(0, 6).every((p) => (p as HTMLImageElement).complete && !p.hasAttribute('data-lazy-src')))).toBe(true);
+  await page.waitForTimeout(500);
+  // The cumulative layout shift: the largest sum of shifts less than a second apart, within five seconds.
+  const score = await page.evaluate(() => {
+    const shifts = (window as unknown as { layoutShifts: { value: number; time: number }[] }).layoutShifts;
+    let best = 0;
+    let sum = 0;
+    let first = 0;
+    let last = -Infinity;
+    for (const { value, time } of shifts) {
+      if (time - last > 1000 || time - first > 5000) [sum, first] = [0, time];
+      sum += value;
+      last = time;
+      best = Math.max(best, sum);
+    }
+    return best;
+  });
+  expect(score).toBeLessThanOrEqual(0.1);
+});
+
 test.describe('the back button on Android', () => {
   test('asks before closing: a tap outside keeps the dialog, Cancel stays, OK leaves the app', async ({ page, device, openScreen }) => {
     await setUpCataloguePhone(page, device, openScreen);

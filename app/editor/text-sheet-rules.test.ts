@@ -20,10 +20,10 @@ describe('the text sheet', () => {
   it.each([
     ['a text in the chosen font, size and colour', large, FONTS, '#f8bbd0', 3,
       { kind: 'close', add: { text: 'Hello', fontFamily: 'DejaVu Serif', fill: '#f8bbd0', fontSize: 80 }, form: { text: '', font: 'DejaVu Sans', size: 60 } }],
-    ['black while the picker has reported no colour', large, FONTS, null, 9,
-      { kind: 'close', add: { text: 'Hello', fontFamily: 'DejaVu Serif', fill: '#000', fontSize: 80 }, form: { text: '', font: 'DejaVu Sans', size: 60 } }],
+    ['the colour the picker starts at while it has reported none', large, FONTS, null, 9,
+      { kind: 'close', add: { text: 'Hello', fontFamily: 'DejaVu Serif', fill: '#ffcdd2', fontSize: 80 }, form: { text: '', font: 'DejaVu Sans', size: 60 } }],
     ['no family without a font list', { text: 'Hi', font: null, size: 40 }, null, null, 0,
-      { kind: 'close', add: { text: 'Hi', fontFamily: null, fill: '#000', fontSize: 40 }, form: { text: '', font: null, size: 60 } }],
+      { kind: 'close', add: { text: 'Hi', fontFamily: null, fill: '#ffcdd2', fontSize: 40 }, form: { text: '', font: null, size: 60 } }],
     ['nothing for an empty text, the font and size kept', { ...large, text: '' }, FONTS, null, 0,
       { kind: 'close', add: null, form: { text: '', font: 'DejaVu Serif', size: 80 } }],
     ['the limit dialog at ten items, the sheet staying open', large, FONTS, '#f8bbd0', 10, { kind: 'limit' }],

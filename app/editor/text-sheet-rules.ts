@@ -14,8 +14,11 @@ export const TEXT_SIZES = [
 
 export const DEFAULT_TEXT_SIZE = 60;
 
-/** A text's colour while the picker has reported none. */
-export const UNCHOSEN_TEXT_FILL = '#000';
+/**
+ * The text colour picker's first colour. A text added before the picker has reported a colour
+ * takes it too, as that is the colour the picker shows.
+ */
+export const TEXT_PICKER_START = '#ffcdd2';
 
 /** What the sheet's fields hold; `font` is null without a font list. */
 export interface TextForm {
@@ -42,9 +45,9 @@ export function freshTextForm(fonts: readonly string[] | null): TextForm {
   return { text: '', font: fonts?.[0] ?? null, size: DEFAULT_TEXT_SIZE };
 }
 
-/** The colour the picker reported last, "#000" before it reported any. */
+/** The colour the picker reported last, its first colour before it reported any. */
 export function textFill(chosen: string | null): string {
-  return chosen ?? UNCHOSEN_TEXT_FILL;
+  return chosen ?? TEXT_PICKER_START;
 }
 
 /**

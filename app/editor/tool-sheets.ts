@@ -12,7 +12,7 @@ import type { Size } from './nail-geometry.ts';
 import { accessCamera, showTrimPage, type PhotoSource } from './photo-import.ts';
 import { SceneFactory } from './scene-factory.ts';
 import { STAMP_CATEGORIES } from './stamps.ts';
-import { freshTextForm, textDone, type NewText, type TextForm } from './text-sheet-rules.ts';
+import { TEXT_PICKER_START, freshTextForm, textDone, type NewText, type TextForm } from './text-sheet-rules.ts';
 import { ITEM_LIMIT_DIALOG, STAMP_SHEET, TEXT_SHEET, stampListId } from './tool-sheet-templates.ts';
 import type { ToolButtonId } from './tool-buttons.ts';
 
@@ -22,9 +22,6 @@ import type { ToolButtonId } from './tool-buttons.ts';
  * added, so wiring the same markup again (the design sheet re-renders nails off-screen) leaves
  * one handler each.
  */
-
-/** The text picker's first colour; it counts as chosen only once the picker reports a colour. */
-const TEXT_PICKER_START = '#ffcdd2';
 
 /** The stamp lists' height while the sheet is open. */
 const STAMP_LIST_HEIGHT = '115px';
