@@ -1,14 +1,15 @@
 // How long a design download takes: a design package through the device's Transfer and Zip
 // services from a page, and one download on the detail screen from the tap on Download until
 // the completion dialog is open (package address, ZIP transfer, unpacking, move and row), both
-// against a plain fetch and unpack of the same package in Node.
+// against a plain fetch and unpack of the same package in Node, flushed to disk as the device's
+// are; the tap's also checked as a downloaded design is.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ONBOARDED, issueDeviceId, setUpDatabase } from '../e2e/onboarding-phone.ts';
 import { STAND_IN_SERVER, makeDataDir, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
 import { median, repetitions, reportRow } from './support/report.ts';
-import { unpack } from './support/zip-files.ts';
+import { checkDesign, unpackFlushed, writeFlushed } from './support/zip-files.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(10, 3));
 const DESIGN = 'GL0001';
@@ -38,19 +39,23 @@ try {
     const start = performance.now();
     const response = await fetch(packageUrl);
     const zipData = Buffer.from(await response.arrayBuffer());
-    fs.writeFileSync(path.join(plainFolder, `${target}.zip`), zipData);
-    await unpack(zipData, path.join(plainFolder, target));
-    return performance.now() - start;
+    writeFlushed(path.join(plainFolder, `${target}.zip`), zipData);
+    await unpackFlushed(zipData, path.join(plainFolder, target));
+    const unpacked = performance.now() - start;
+    checkDesign('download', path.join(plainFolder, target));
+    return { unpacked, checked: performance.now() - start };
   };
   const servicesMs: number[] = [];
   const plainMs: number[] = [];
+  const checkedMs: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const services = await throughServices(`run${run}`);
     const direct = await plain(`run${run}`);
     // The first run warms the caches.
     if (run === 0) continue;
     servicesMs.push(services);
-    plainMs.push(direct);
+    plainMs.push(direct.unpacked);
+    checkedMs.push(direct.checked);
   }
 
   const tapMs: number[] = [];
@@ -63,9 +68,10 @@ try {
     tapMs.push(await timeTapToDone(page));
   }
 
-  const baseline = { baseline: 'fetch + unpack in Node', baselineValue: median(plainMs), unit: 'ms' as const };
+  const baseline = { baseline: 'fetch + unpack in Node, flushed', baselineValue: median(plainMs), unit: 'ms' as const };
+  const checked = { baseline: 'fetch + unpack + design check in Node, flushed', baselineValue: median(checkedMs), unit: 'ms' as const };
   reportRow({ figure: `${DESIGN} through Transfer + Zip from a page`, value: median(servicesMs), ...baseline, detail: `median of ${RUNS}` });
-  reportRow({ figure: `${DESIGN} download, tap to completion dialog`, value: median(tapMs), ...baseline, detail: `median of ${RUNS}, best ${Math.min(...tapMs).toFixed(0)} ms, worst ${Math.max(...tapMs).toFixed(0)} ms` });
+  reportRow({ figure: `${DESIGN} download, tap to completion dialog`, value: median(tapMs), ...checked, detail: `median of ${RUNS}, best ${Math.min(...tapMs).toFixed(0)} ms, worst ${Math.max(...tapMs).toFixed(0)} ms` });
 } finally {
   await phone.close();
   fs.rmSync(plainFolder, { recursive: true, force: true });

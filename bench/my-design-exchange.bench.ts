@@ -1,8 +1,8 @@
 // How long a saved design of twelve rendered nails takes to go through the exchange on the
 // my-designs screen: export (pack, read, upload to the stand-in) from the OK of the question to
 // the key being shown, and import of that key (download, unpack, register) from the OK of the
-// key entry to "Import complete."; against packing the same folder, and unpacking that package,
-// in Node.
+// key entry to "Import complete."; against packing the same folder into a file, and unpacking
+// that package and checking the design, in Node, flushed to disk as the device's files are.
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -12,7 +12,7 @@ import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { issueDeviceId } from '../e2e/onboarding-phone.ts';
 import { STAND_IN_SERVER, makeDataDir, openScreen as openPhoneScreen, startBenchPhone } from './support/phone.ts';
 import { median, repetitions, reportRow } from './support/report.ts';
-import { unpack, zipFolder } from './support/zip-files.ts';
+import { checkDesign, unpackFlushed, writeFlushed, zipFolder } from './support/zip-files.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(10, 2));
 const SLOTS = ['01', '02', '03', '04', '05', '06', '11', '12', '13', '14', '15', '16'];
@@ -49,7 +49,9 @@ try {
   fs.mkdirSync(folder, { recursive: true });
   for (const slot of SLOTS) fs.writeFileSync(path.join(folder, `nail${slot}.png`), renderedNail());
   fs.writeFileSync(path.join(folder, 'thumbnail.jpg'), randomBytes(40_000));
-  fs.writeFileSync(path.join(folder, 'mydesign.json'), JSON.stringify({ name: 'Bench' }));
+  // A whole design document: an import keeps only designs the sheet can open.
+  const nails = Object.fromEntries(SLOTS.map((slot) => [`nail${slot}`, { backgroundColor: '#ffffff', item: [] }]));
+  fs.writeFileSync(path.join(folder, 'mydesign.json'), JSON.stringify({ name: 'Bench', ...nails }));
   const page = await phone.browser.newPage();
   await openScreen(page, 'setting_thisApp.html');
   await createDatabase(page, { ...ONBOARDED, device_uid: await issueDeviceId(device) }, {
@@ -63,9 +65,11 @@ try {
   for (let run = 0; run < RUNS; run++) {
     let start = performance.now();
     const zipData = await zipFolder(folder);
+    writeFlushed(path.join(unpacked, `${run}.zip`), zipData);
     packing.push(performance.now() - start);
     start = performance.now();
-    await unpack(zipData, path.join(unpacked, String(run)));
+    await unpackFlushed(zipData, path.join(unpacked, String(run)));
+    checkDesign('mydesign', path.join(unpacked, String(run)));
     unpacking.push(performance.now() - start);
 
     await openScreen(page, 'mydesign.html');
@@ -82,8 +86,8 @@ try {
     imports.push(await timeUntilOpen(page, '#save_dialog .dlg-ok', 'message_import_dialog'));
   }
   const detail = (times: number[]) => `median of ${RUNS}, best ${Math.min(...times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`;
-  reportRow({ figure: 'my-design export of twelve rendered nails, OK to key shown', value: median(exports), baseline: 'the folder zipped in Node', baselineValue: median(packing), unit: 'ms', detail: detail(exports) });
-  reportRow({ figure: 'my-design import of that key, OK to "Import complete."', value: median(imports), baseline: 'that ZIP unpacked in Node', baselineValue: median(unpacking), unit: 'ms', detail: detail(imports) });
+  reportRow({ figure: 'my-design export of twelve rendered nails, OK to key shown', value: median(exports), baseline: 'the folder zipped to a file in Node, flushed', baselineValue: median(packing), unit: 'ms', detail: detail(exports) });
+  reportRow({ figure: 'my-design import of that key, OK to "Import complete."', value: median(imports), baseline: 'that ZIP unpacked and checked in Node, flushed', baselineValue: median(unpacking), unit: 'ms', detail: detail(imports) });
 } finally {
   await phone.close();
   fs.rmSync(unpacked, { recursive: true, force: true });

@@ -66,20 +66,18 @@ export class WorkingFolder {
    * empty, so that the copy comes out empty).
    */
   async directoryCopy(pattern: SheetPattern, source: string | null): Promise<FileEntryInfo> {
-    const root = await this.files.requestFileStorage('');
-    await this.files.removeDirectory(await this.files.createDirectory(root, WORKING_FOLDER));
-    if (pattern === 'new' || source === null) return this.files.createDirectory(root, WORKING_FOLDER);
-    let folder = root;
-    for (const name of source.split('/').filter((segment) => segment !== '')) folder = await this.files.createDirectory(folder, name);
-    return this.files.copyDir(folder, root, WORKING_FOLDER);
+    await this.files.removeDirectory(await this.folder());
+    if (pattern === 'new' || source === null) return this.folder();
+    const folder = await this.files.createDirectoryAt(source, true);
+    return this.files.copyDir(folder, await this.files.requestFileStorage(''), WORKING_FOLDER);
   }
 
   /**
    * The document of the design just copied in: the new-design template, or for a download the
    * download template on the package's colours and base pictures; a saved design's own is kept.
    */
-  async createJsonFile(pattern: SheetPattern): Promise<FileEntryInfo> {
-    const folder = await this.folder();
+  async createJsonFile(pattern: SheetPattern, working?: FileEntryInfo): Promise<FileEntryInfo> {
+    const folder = working ?? (await this.folder());
     if (pattern === 'mydesign') return this.files.createFile(folder, DESIGN_DOCUMENT_FILE);
     if (pattern === 'new') return this.writeDesign(asDesignDocument(await this.contents.getJson(NEW_DESIGN_TEMPLATE)), folder);
     const description = await this.contents.getJson((await this.files.searchFile(folder, DESCRIPTION_FILE)).url);

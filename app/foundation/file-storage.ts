@@ -52,9 +52,16 @@ export class FileStorage {
     return this.logged('createDirectory', [folder, name], () => this.files.createDirectory(childPath(folder, name)));
   }
 
-  /** The folder at a path of the data directory, created when absent (its parent must exist). */
-  createDirectoryAt(path: string): Promise<FileEntryInfo> {
-    return this.logged('createDirectory', [path], () => this.files.createDirectory(path));
+  /**
+   * The folder at a path of the data directory (plain names, "/" between them), created when absent;
+   * with `recursive` its missing parents too, else its parent must exist.
+   */
+  createDirectoryAt(path: string, recursive = false): Promise<FileEntryInfo> {
+    return this.logged('createDirectory', [path], async () => {
+      const names = path.split('/').filter((name) => name !== '');
+      for (const name of names) plainName(name);
+      return this.files.createDirectory(names.join('/'), recursive);
+    });
   }
 
   /** The file of that name, created empty when absent; an existing file keeps its content. */
@@ -173,14 +180,16 @@ export function isPlainName(name: unknown): name is string {
   return typeof name === 'string' && name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
+function plainName(name: string): void {
+  if (!isPlainName(name)) throw new NativeError({ message: `invalid name: ${JSON.stringify(name)}`, code: FileErrorCode.SYNTAX });
+}
+
 /**
  * The path of a folder's child. Names come from outside (a server's content id, say), so only a
  * single plain name is accepted: it can never reach into another folder.
  */
 function childPath(folder: FileEntryInfo, name: string): string {
-  if (!isPlainName(name)) {
-    throw new NativeError({ message: `invalid name: ${JSON.stringify(name)}`, code: FileErrorCode.SYNTAX });
-  }
+  plainName(name);
   const base = folder.path === '' || folder.path.endsWith('/') ? folder.path : `${folder.path}/`;
   return base + name;
 }

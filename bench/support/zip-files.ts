@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
+import { DOCUMENT_OF, designFolderVerdict, isPictureData, type DesignFolderKind } from '../../app/editor/design-check.ts';
+import { flushToDisk, flushTreeToDisk } from '../../device/services/flush.ts';
 
 /** The files of one folder (not its subfolders) packed into a ZIP in memory. */
 export function zipFolder(folder: string): Promise<Buffer> {
@@ -39,4 +41,27 @@ export function unpack(zipData: Buffer, folder: string): Promise<void> {
       zip.readEntry();
     });
   });
+}
+
+/** A file written whole and flushed to disk with its name, as the device's file writes are. */
+export function writeFlushed(file: string, data: Buffer): void {
+  fs.writeFileSync(file, data);
+  flushToDisk(file, path.dirname(file));
+}
+
+/** `unpack`, then the unpacked files flushed to disk, as the device's Zip does. */
+export async function unpackFlushed(zipData: Buffer, folder: string): Promise<void> {
+  await unpack(zipData, folder);
+  flushTreeToDisk(folder);
+}
+
+/** The app's design check on a folder, in Node: its listing and document judged, each picture's signature read. */
+export function checkDesign(kind: DesignFolderKind, folder: string): void {
+  const children = fs.readdirSync(folder, { withFileTypes: true }).map((entry) => ({ name: entry.name, isDirectory: entry.isDirectory() }));
+  const documentFile = path.join(folder, DOCUMENT_OF[kind]);
+  const verdict = designFolderVerdict(kind, children, fs.existsSync(documentFile) ? fs.readFileSync(documentFile, 'utf8') : null);
+  if (!verdict.ok) throw new Error(`the design in ${folder} is damaged: ${verdict.problem}`);
+  for (const name of verdict.pictures) {
+    if (!isPictureData(fs.readFileSync(path.join(folder, name)).subarray(0, 12))) throw new Error(`${name} is not a picture`);
+  }
 }

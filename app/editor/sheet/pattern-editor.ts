@@ -129,11 +129,12 @@ export class PatternEditor {
       await this.importPickedNail();
       const plan = planWorkingFolder(given, platform().device.dataDirectory);
       if (plan.kind === 'refuse') throw new Error(plan.reason);
+      let working: FileEntryInfo | undefined;
       if (plan.kind === 'rebuild') {
-        await this.directoryCopy(plan.pattern, plan.source);
-        await this.createJsonFile(plan.pattern);
+        working = await this.directoryCopy(plan.pattern, plan.source);
+        await this.createJsonFile(plan.pattern, working);
       }
-      await this.nailPattern(plan.draw, stage);
+      await this.nailPattern(plan.draw, stage, working);
       // Drawing tried the nails' own pictures; the rest of the design must hold too before it may be saved.
       if (plan.draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, DRAWN_PICTURES);
       this.opened = true;
@@ -153,8 +154,8 @@ export class PatternEditor {
     return this.working.directoryCopy(pattern, source);
   }
 
-  createJsonFile(pattern: SheetPattern): Promise<FileEntryInfo> {
-    return this.working.createJsonFile(pattern);
+  createJsonFile(pattern: SheetPattern, working?: FileEntryInfo): Promise<FileEntryInfo> {
+    return this.working.createJsonFile(pattern, working);
   }
 
   localFileToDataDirectory(appFile: string, name: string): Promise<FileEntryInfo> {
@@ -162,11 +163,11 @@ export class PatternEditor {
   }
 
   /** The twelve nails' placements: pictures from `working/` (a new design's copied in first), colours from its document. */
-  async nailSettings(kind: DrawKind): Promise<NailPlacement[]> {
+  async nailSettings(kind: DrawKind, working?: FileEntryInfo): Promise<NailPlacement[]> {
     // The masks load while the pictures are looked up.
     const loadingMasks = Promise.all(NAIL_SIZE_NUMBERS.map((size) => this.factory.loadImage(nailSize(size).maskPicture)));
     loadingMasks.catch(() => undefined);
-    const folder = await this.working.folder();
+    const folder = working ?? (await this.working.folder());
     const pictures = kind === 'new'
       ? await this.working.localFilesToDataDirectory(NAIL_SLOTS.map((slot) => ({ appFile: NEW_DESIGN_PICTURES + basePictureName(slot), name: basePictureName(slot) })), folder)
       : await this.working.slotPictures(NAIL_SLOTS, folder);
@@ -180,8 +181,8 @@ export class PatternEditor {
   }
 
   /** Draws the twelve nails and, above them, the hidden cursor frame. */
-  async nailPattern(kind: DrawKind, stage: Konva.Stage): Promise<void> {
-    await drawNails(stage, await this.nailSettings(kind), this.factory);
+  async nailPattern(kind: DrawKind, stage: Konva.Stage, working?: FileEntryInfo): Promise<void> {
+    await drawNails(stage, await this.nailSettings(kind, working), this.factory);
     const { x, y, width, height } = CURSOR_START;
     const cursor = await this.factory.patternNailImg(
       'cursor', await this.factory.loadImage(SHEET_CURSOR_PICTURE), x, y, width, height, width / 2, height / 2, 0,
