@@ -16,7 +16,7 @@ function childrenOf(files: DesignCase['files']): FolderChild[] {
 function opens({ kind, files }: DesignCase): boolean {
   const document = files[DOCUMENT_OF[kind]];
   const verdict = designFolderVerdict(kind, childrenOf(files), document ? document.toString('utf8') : null);
-  return verdict.ok && verdict.pictures.every((name) => isPictureData(base64Head(files[name]!.toString('base64'))));
+  return verdict.ok && [...verdict.nailPictures, ...verdict.otherPictures].every((name) => isPictureData(base64Head(files[name]!.toString('base64'))));
 }
 
 describe('the seeded table of designs', () => {

@@ -20,7 +20,8 @@ export interface FolderChild {
 /** A downloaded package (its document is `description.json`) or a saved design (`mydesign.json`). */
 export type DesignFolderKind = 'download' | 'mydesign';
 
-export type DesignVerdict = { ok: true; pictures: string[] } | { ok: false; problem: string };
+/** `nailPictures`: the picture each nail is drawn from; `otherPictures`: the rest that items name. */
+export type DesignVerdict = { ok: true; nailPictures: string[]; otherPictures: string[] } | { ok: false; problem: string };
 
 /** The document file each kind of design folder is read from. */
 export const DOCUMENT_OF: Record<DesignFolderKind, string> = { download: 'description.json', mydesign: 'mydesign.json' };
@@ -91,7 +92,7 @@ export function itemPictureFiles(document: JsonObject): string[] {
  * The verdict on a design folder from its listing and its document's text: for a downloaded
  * package any JSON description (its colours may be missing), for a saved design a design
  * document. The pictures to try are each nail's (its rendered picture when there is one, else
- * its base picture) and, for a saved design, those its photos name, each once.
+ * its base picture) and, for a saved design, the others its items name, each once.
  */
 export function designFolderVerdict(kind: DesignFolderKind, children: readonly FolderChild[], documentText: string | null): DesignVerdict {
   const files = new Set(children.filter((child) => !child.isDirectory).map((child) => child.name));
@@ -104,22 +105,23 @@ export function designFolderVerdict(kind: DesignFolderKind, children: readonly F
     const problem = designDocumentProblem(document);
     if (problem) return refuse(problem);
   }
-  const pictures = new Set<string>();
+  const nailPictures: string[] = [];
   for (const slot of NAIL_SLOTS) {
     const rendered = renderedPictureName(slot);
     const base = basePictureName(slot);
     if (folders.has(rendered) || folders.has(base)) return refuse(`a folder stands where ${slot}'s picture belongs`);
-    if (files.has(rendered)) pictures.add(rendered);
-    else if (files.has(base)) pictures.add(base);
+    if (files.has(rendered)) nailPictures.push(rendered);
+    else if (files.has(base)) nailPictures.push(base);
     else return refuse(`${slot} has no picture`);
   }
+  const otherPictures = new Set<string>();
   if (kind === 'mydesign') {
     for (const name of itemPictureFiles(document as JsonObject)) {
       if (!files.has(name)) return refuse(`the picture ${JSON.stringify(name)} is not in the design`);
-      pictures.add(name);
+      if (!nailPictures.includes(name)) otherPictures.add(name);
     }
   }
-  return { ok: true, pictures: [...pictures] };
+  return { ok: true, nailPictures, otherPictures: [...otherPictures] };
 }
 
 /** The signatures of the picture formats a web view draws. */

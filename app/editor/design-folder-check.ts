@@ -12,18 +12,18 @@ export class DamagedDesignError extends Error {
 /**
  * Checks the design folder at the data-directory path (ending in "/"): its document and that each
  * picture it needs is a picture file. Rejects with `DamagedDesignError` when it is no design the
- * sheet can open; a failure of the file store itself is passed on as it is. `notDecoded`: pictures
- * the caller loads itself right after (the sheet draws each nail's), listed but not read here.
+ * sheet can open; a failure of the file store itself is passed on as it is. `nailsDrawn`: the
+ * caller has just drawn each nail from its picture, so those are not read again.
  */
-export async function checkDesignFolder(kind: DesignFolderKind, folder: string, notDecoded: readonly string[] = []): Promise<void> {
+export async function checkDesignFolder(kind: DesignFolderKind, folder: string, { nailsDrawn = false } = {}): Promise<void> {
   const { Files } = platform().native;
   const children = (await Files.resolve(folder)).children ?? [];
   const documentFile = DOCUMENT_OF[kind];
   const hasDocument = children.some((child) => child.name === documentFile && !child.isDirectory);
   const verdict = designFolderVerdict(kind, children, hasDocument ? await Files.readText(folder + documentFile) : null);
   if (!verdict.ok) throw new DamagedDesignError(verdict.problem);
-  const skipped = new Set(notDecoded);
-  await Promise.all(verdict.pictures.filter((name) => !skipped.has(name)).map(async (name) => {
+  const pictures = nailsDrawn ? verdict.otherPictures : [...verdict.nailPictures, ...verdict.otherPictures];
+  await Promise.all(pictures.map(async (name) => {
     if (!isPictureData(base64Head(await Files.readBytes(folder + name)))) throw new DamagedDesignError(`${name} is not a picture`);
   }));
 }

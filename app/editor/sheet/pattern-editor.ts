@@ -11,7 +11,7 @@ import { DesignToolkit } from '../design-toolkit.ts';
 import { CHILD_GUIDE_BUTTON_PICTURES, CHILD_GUIDE_PICTURE, SHEET_CURSOR_PICTURE } from '../editor-pictures.ts';
 import { NailCopy } from '../nail-copy.ts';
 import {
-  BASE_PICTURE_NAMES, NAIL_SIZE_NUMBERS, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, basePictureName, nailPlacement, nailSize,
+  NAIL_SIZE_NUMBERS, NAIL_SLOTS, RENDERED_PICTURE_NAMES, SHEET_SIZE, basePictureName, nailPlacement, nailSize,
   nailSizeNumber, slotsOfSize, type NailPlacement, type NailSlot,
 } from '../nail-geometry.ts';
 import { fileDuplication } from '../nail-import.ts';
@@ -25,9 +25,6 @@ import {
 } from './nail-menu.ts';
 import { planWorkingFolder, setCreated, type DrawKind, type SheetPattern } from './sheet-setup.ts';
 import { SheetView } from './sheet-view.ts';
-
-/** The pictures the sheet loads to draw the nails. */
-const DRAWN_PICTURES = [...RENDERED_PICTURE_NAMES, ...BASE_PICTURE_NAMES];
 
 /** Where the cursor frame waits, hidden, until a nail is selected. */
 const CURSOR_START = { x: 313.5, y: 855.5, width: 347, height: 461 } as const;
@@ -136,7 +133,7 @@ export class PatternEditor {
       }
       await this.nailPattern(plan.draw, stage, working);
       // Drawing tried the nails' own pictures; the rest of the design must hold too before it may be saved.
-      if (plan.draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, DRAWN_PICTURES);
+      if (plan.draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, { nailsDrawn: true });
       this.opened = true;
     } catch (failure) {
       // A design that cannot be read is said to be so, even where no standard dialog names the failure.

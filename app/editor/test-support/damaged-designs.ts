@@ -63,6 +63,8 @@ function wholeDesign(): { document: Record<string, unknown>; files: DesignFiles 
     { id: 'text00000001', type: 'text', x: 425, y: 450, text: 'Hi', fontFamily: null, fill: '#000', fontSize: '40', scale: 1, rotate: 0, zIndex: 3 },
   );
   files[PHOTO] = basePicture('nail02');
+  // One nail edited since: drawn from its rendered picture, its base picture still named by its item.
+  files['nail05.png'] = basePicture('nail06');
   return { document, files };
 }
 
