@@ -61,7 +61,7 @@ export function checkDesign(kind: DesignFolderKind, folder: string): void {
   const documentFile = path.join(folder, DOCUMENT_OF[kind]);
   const verdict = designFolderVerdict(kind, children, fs.existsSync(documentFile) ? fs.readFileSync(documentFile, 'utf8') : null);
   if (!verdict.ok) throw new Error(`the design in ${folder} is damaged: ${verdict.problem}`);
-  for (const name of verdict.pictures) {
+  for (const name of [...verdict.nailPictures, ...verdict.otherPictures]) {
     if (!isPictureData(fs.readFileSync(path.join(folder, name)).subarray(0, 12))) throw new Error(`${name} is not a picture`);
   }
 }
