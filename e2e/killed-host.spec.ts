@@ -21,7 +21,7 @@ const FETCHED = 'GL0007';
 /** Calls that change what the phone keeps, by service; the database's reads are left out by their SQL. */
 const CHANGING: Record<string, RegExp> = {
   Database: /^(execute|transaction|batch)$/,
-  Files: /^(createDirectory|createFile|writeText|writeBytes|move|copy|remove)$/,
+  Files: /^(createDirectory|createFile|writeText|writeBytes|writeAllBytes|move|copy|remove)$/,
   Zip: /^(zip|unzip)$/,
   Transfer: /^download$/,
   Prefs: /^(set|remove)$/,
@@ -30,7 +30,7 @@ const CHANGING: Record<string, RegExp> = {
   Rendering: /^(?!get|loadSVG)/,
 };
 /** Calls whose work is more than one step on disk: a kill may also land in the middle of them. */
-const LONG = /^(batch|copy|unzip|download|executePrint|rendering)$/;
+const LONG = /^(batch|writeAllBytes|copy|unzip|download|executePrint|rendering)$/;
 
 function changes(call: NativeCall, dataDir: string): boolean {
   if (!CHANGING[call.service]?.test(call.action)) return false;
