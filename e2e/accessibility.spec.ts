@@ -275,6 +275,20 @@ async function visit(page: Page, openScreen: OpenScreen, address: string, shown:
   await page.waitForLoadState('networkidle');
 }
 
+/**
+ * Checks the screen with each of its dialogs open in turn, with the texts of its markup; `except`
+ * names those whose texts only a flow fills in, which are checked in that flow.
+ */
+async function everyDialogOpen(page: Page, except: string[] = []): Promise<void> {
+  const ids = (await page.locator('dialog:not([open])').evaluateAll((dialogs) => dialogs.map((dialog) => dialog.id))).filter((id) => !except.includes(id));
+  expect(ids.length).toBeGreaterThan(0);
+  for (const id of ids) {
+    await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).showModal(), id);
+    await expectAccessible(page);
+    await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).close(), id);
+  }
+}
+
 async function openSheet(page: Page, button: string, sheet: string): Promise<void> {
   await page.locator(`#${button}`).click();
   await expect(page.locator(`dialog#${sheet}[open]`)).toBeVisible();
@@ -303,6 +317,10 @@ for (const [lang, languageCode] of [['en-US', 'EN'], ['ja-JP', 'JP']] as const) 
         await visit(page, openScreen, address, shown);
         await expectAccessible(page);
       }
+      for (const [address, shown] of [[`render_detail.html?contents_id=${LIKED}`, '#previewTarget image'], ['setting_downloads.html', '.content-tile']]) {
+        await visit(page, openScreen, address, shown);
+        await everyDialogOpen(page);
+      }
       await page.evaluate(() => window.glimmoraPlatform.native.Database.execute('nail_app.db', { sql: 'DELETE FROM likes' }));
       await visit(page, openScreen, 'render_index.html?mode=like', '.tile-grid-empty');
       await expectAccessible(page);
@@ -311,11 +329,7 @@ for (const [lang, languageCode] of [['en-US', 'EN'], ['ja-JP', 'JP']] as const) 
     test('my designs with its dialogs', async ({ page, device, openScreen }) => {
       await phoneWithDesigns(page, device, openScreen, languageCode);
       await visit(page, openScreen, 'mydesign.html', '.mydesign-entry');
-      for (const id of ['confirm_delete_dialog', 'confirm_import_dialog', 'save_dialog', 'export_create_dialog', 'import_dialog']) {
-        await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).showModal(), id);
-        await expectAccessible(page);
-        await page.evaluate((dialog) => (document.getElementById(dialog) as HTMLDialogElement).close(), id);
-      }
+      await everyDialogOpen(page);
     });
 
     test('the design sheet with its nail menu, print and print help; the single-nail editor with each sheet', async ({ page, device, openScreen }) => {
@@ -324,6 +338,7 @@ for (const [lang, languageCode] of [['en-US', 'EN'], ['ja-JP', 'JP']] as const) 
       await openScreen(NEW_DESIGN);
       await sheetReady(page);
       await expectAccessible(page);
+      await everyDialogOpen(page, ['progress_dialog']);
       await page.locator('#btn_print').click();
       await dialogOpen(page, 'progress_dialog');
       await expectAccessible(page);
@@ -342,6 +357,7 @@ for (const [lang, languageCode] of [['en-US', 'EN'], ['ja-JP', 'JP']] as const) 
       await arrive(page, /create_support\.html/);
       await expect(page.locator('#nail_editor')).toHaveAttribute('data-editor', 'ready');
       await expectAccessible(page);
+      await everyDialogOpen(page);
 
       await openSheet(page, 'btn_stamp_modal', 'inport_modal_stamp');
       for (const tab of await page.locator('.stamp-tab').all()) {
