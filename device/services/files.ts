@@ -173,8 +173,10 @@ export function createFilesService(ctx: DeviceContext): FilesService {
       if (kind === null) {
         if (!recursive) requireFolder(segments.slice(0, -1), 'parent folder');
         try {
-          fs.mkdirSync(full, { recursive: true });
-          flushToDisk(path.dirname(full));
+          const first = fs.mkdirSync(full, { recursive: true }) ?? full;
+          // Each folder made holds the name of the next one down; the first is named in a folder that stood.
+          const made = path.relative(path.dirname(first), full).split(path.sep);
+          flushToDisk(...made.map((_, i) => path.join(path.dirname(first), ...made.slice(0, i))));
         } catch (error) {
           throw fileError(error, 'createDirectory', relative);
         }

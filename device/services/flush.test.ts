@@ -45,3 +45,8 @@ it.each<[string, () => Promise<unknown>, (string | RegExp)[]]>([
   const flushed = await flushedBy(step);
   for (const entry of expected) expect(flushed).toContainEqual(typeof entry === 'string' ? entry : expect.stringMatching(entry));
 });
+
+it('a folder made with its parents is named on disk at every level', async () => {
+  const flushed = await flushedBy(() => phone.call('Files', 'createDirectory', 'e/f/g', true));
+  expect(flushed).toEqual(['.', 'e', 'e/f']);
+});
