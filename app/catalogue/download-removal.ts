@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../foundation/app-database.ts';
-import { isNotFound, isPlainName, type FileStorage } from '../foundation/file-storage.ts';
+import { isNotFound, type FileStorage } from '../foundation/file-storage.ts';
+import { isPlainName } from '../foundation/plain-name.ts';
 import { downloadFolder } from './download-tiles.ts';
 
 /**

@@ -1,3 +1,5 @@
+import { isPlainName } from '../foundation/plain-name.ts';
+
 /** The folder of the data directory that holds the design being edited. */
 export const WORKING_FOLDER = 'working';
 
@@ -22,11 +24,7 @@ export function srcFileName(src: string): string {
  */
 export function designPictureName(src: string): string | null {
   const name = srcFileName(src);
-  if (name === '' || name === '.' || name === '..') return null;
-  // A colon too: "javascript:…" and "c:…" are no file names of a design.
-  // eslint-disable-next-line no-control-regex
-  if (/[/\\:\u0000-\u001f\u007f]/.test(name)) return null;
-  return name;
+  return isPlainName(name, { strict: true }) ? name : null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type Konva from 'konva';
-import { isPlainName } from '../foundation/file-storage.ts';
+import { isPlainName } from '../foundation/plain-name.ts';
 import { platform } from '../platform/platform.ts';
 import type { InstalledFonts } from '../startup/font-pack.ts';
 

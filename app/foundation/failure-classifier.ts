@@ -1,3 +1,4 @@
+import { DISK_FULL_MESSAGES, failureText } from './failure-text.ts';
 import { isFileErrorEvent } from './file-storage.ts';
 
 /** The five dialogs every screen carries. */
@@ -6,22 +7,11 @@ export type StandardDialogId = 'failConnection' | 'fail_save' | 'fail_storage' |
 /** Server statuses that mean the server could not answer now. */
 const SERVER_FAILURES = new Set(['Error: Request failed with status code 500', 'Error: Request failed with status code 502']);
 
-const DISK_FULL_MESSAGES = new Set(['sqlite3_step failure: database or disk is full', 'database or disk is full']);
-
 /** W3C file error codes that mean the storage refused: 1 not found, 9 invalid modification. */
 const STORAGE_FILE_CODES = new Set([1, 9]);
 
 function field(failure: unknown, name: 'code' | 'message'): unknown {
   return failure !== null && typeof failure === 'object' ? (failure as Record<string, unknown>)[name] : undefined;
-}
-
-/** The text a failure reads as, as the console shows it ("Error: Network Error"). */
-function failureText(failure: unknown): string {
-  try {
-    return String(failure);
-  } catch {
-    return '';
-  }
 }
 
 /** The standard dialog that tells the user about a failure, or null when none fits. */

@@ -1,6 +1,7 @@
 import { FileErrorCode, type FileEntryInfo, type FilesService } from '../platform/contracts/files.ts';
 import { NativeError, toNativeError } from '../platform/native-error.ts';
 import { platform } from '../platform/platform.ts';
+import { isPlainName } from './plain-name.ts';
 
 /** What a file's whole content can be written from. */
 export type FileData = Blob | ArrayBuffer | Uint8Array | string;
@@ -173,11 +174,6 @@ export class FileStorage {
       throw failure;
     }
   }
-}
-
-/** One plain name of a file or folder: not empty, not "." or "..", and no separator in it. */
-export function isPlainName(name: unknown): name is string {
-  return typeof name === 'string' && name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
 function plainName(name: string): void {

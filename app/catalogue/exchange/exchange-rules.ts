@@ -1,6 +1,7 @@
 // The exchange's plain rules: what may be exported, how its name travels, what the import's
 // answers and failures mean, and the id an import takes.
 
+import { DISK_FULL_MESSAGES, failureText } from '../../foundation/failure-text.ts';
 import { FileErrorCode } from '../../platform/contracts/files.ts';
 
 /** A design name longer than this (in UTF-16 code units) is not exported. */
@@ -40,7 +41,6 @@ export function isImportConnectionFailure(failure: unknown): boolean {
 }
 
 const STORAGE_FULL_TEXT = 'write failed: ENOSPC (No space left on device)';
-const STORAGE_FULL_MESSAGES = new Set(['sqlite3_step failure: database or disk is full', 'database or disk is full']);
 
 /** Whether packing or reading the package failed because the phone's storage is full. */
 export function isStorageFull(failure: unknown): boolean {
@@ -48,7 +48,7 @@ export function isStorageFull(failure: unknown): boolean {
   if (typeof failure !== 'object' || failure === null) return false;
   const { message, code } = failure as { message?: unknown; code?: unknown };
   // The phone's packer and file system report a full disk by the file error code, in their own words.
-  return (typeof message === 'string' && STORAGE_FULL_MESSAGES.has(message)) || code === FileErrorCode.QUOTA_EXCEEDED;
+  return (typeof message === 'string' && DISK_FULL_MESSAGES.has(message)) || code === FileErrorCode.QUOTA_EXCEEDED;
 }
 
 /** The id of an imported design: one above every row's, deleted ones included; 1 for an empty table. */
@@ -57,12 +57,4 @@ export function newMyDesignId(maxId: number | string | null): number {
   const next = Number(maxId) + 1;
   if (!Number.isSafeInteger(next) || next < 1) throw new Error(`no id follows ${JSON.stringify(maxId)}`);
   return next;
-}
-
-function failureText(failure: unknown): string {
-  try {
-    return String(failure);
-  } catch {
-    return '';
-  }
 }

@@ -1,6 +1,7 @@
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { ContentsApiClient } from '../../foundation/contents-api-client.ts';
-import { FileStorage, isPlainName } from '../../foundation/file-storage.ts';
+import { FileStorage } from '../../foundation/file-storage.ts';
+import { isPlainName } from '../../foundation/plain-name.ts';
 import { MY_DESIGN_DIR, myDesignPath } from '../../foundation/my-design-files.ts';
 import { relativeDataPath } from '../../platform/file-address.ts';
 import { platform } from '../../platform/platform.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidPrintMargin, markupText, offersNailStickers, sdkLocaleFor, steppedPosition } from './print-rules.ts';
+import { isValidPrintMargin, offersNailStickers, sdkLocaleFor, steppedPosition } from './print-rules.ts';
 
 describe('the print dialog rules', () => {
   it.each([
@@ -23,6 +23,4 @@ describe('the print dialog rules', () => {
     expect(offersNailStickers({ sizeList: { 30: undefined }, mediaList: { 24: 'Sticker' } })).toBe(false);
     expect(offersNailStickers({ sizeList: { 30: 'Disc' }, mediaList: {} })).toBe(false);
   });
-
-  it('shows markup characters as typed', () => expect(markupText(`<a href="x">'&'</a>`)).toBe('&#60;a href=&#34;x&#34;&#62;&#39;&#38;&#39;&#60;/a&#62;'));
 });

@@ -47,8 +47,3 @@ export function steppedPosition(direction: PositionDirection, text: string): str
 export function offersNailStickers(capability: { sizeList: Record<string, string | undefined>; mediaList: Record<string, string | undefined> }): boolean {
   return Boolean(capability.sizeList['30']) && Boolean(capability.mediaList['24']);
 }
-
-/** A text as markup that shows it as typed, in an element or a quoted attribute. */
-export function markupText(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}

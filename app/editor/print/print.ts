@@ -2,13 +2,14 @@ import '../../printsdk/install.ts';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { CommonUtility } from '../../foundation/common-utility.ts';
 import { FileStorage } from '../../foundation/file-storage.ts';
+import { markupText } from '../../foundation/markup-text.ts';
 import type { FileEntryInfo } from '../../platform/contracts/files.ts';
 import { vap, type CapabilityResult, type PrintJobStatus, type SdkReply } from '../../printsdk/index.ts';
 import { logFailure, pluginCall, type PrinterObject } from './plugin-call.ts';
 import { FIRST_STEP, cancelEnabled, currentSearch, listEnabled, nextStep, startEnabled, type PrintDialogEvent, type PrintDialogStep } from './print-dialog-steps.ts';
 import { POSITION_KEYS, PrintDialogDom, wirePositionKeysAndHelp, type PrintDialogView } from './print-dialog-view.ts';
 import { PrintManager } from './print-manager.ts';
-import { isValidPrintMargin, markupText, offersNailStickers, sdkLocaleFor, steppedPosition, type PositionDirection } from './print-rules.ts';
+import { isValidPrintMargin, offersNailStickers, sdkLocaleFor, steppedPosition, type PositionDirection } from './print-rules.ts';
 import { PrintSetting, type ChosenPrintSettings } from './print-setting.ts';
 import { PrintSheet, registerPrintImage, type PrintImageRegistration } from './print-sheet.ts';
 import { statusAction } from './print-status.ts';
@@ -144,7 +145,7 @@ export class Print {
   }
 
   private message(key: string): void {
-    void this.dialogs.showMessageDialog(markupText(this.utility.text(key)));
+    void this.dialogs.showMessageDialog(markupText(this.utility.text(key), 'numbered'));
   }
 
   /** Searches when nothing is listed yet, then selects the remembered printer. */
@@ -225,8 +226,8 @@ export class Print {
   /** The not-found message, its link to the printer maker's set-up help. */
   async makePrinterDetectFailMessage(): Promise<string> {
     const address = await this.utility.createVeltoLink('ERR1');
-    const link = `<a href="${markupText(address)}" data-outward>${markupText(this.utility.text('create_pattern.announce_print_search_fail_link'))}</a>`;
-    return markupText(this.utility.text('create_pattern.announce_print_search_fail')).replace('%s', link);
+    const link = `<a href="${markupText(address, 'numbered')}" data-outward>${markupText(this.utility.text('create_pattern.announce_print_search_fail_link'), 'numbered')}</a>`;
+    return markupText(this.utility.text('create_pattern.announce_print_search_fail'), 'numbered').replace('%s', link);
   }
 
   /** A printer chosen in the list: Start only for one that takes nail-sticker media. */
@@ -355,7 +356,7 @@ export class Print {
     switch (decided.action) {
       case 'complete':
         void this.logPrintEvent('complete');
-        void this.dialogs.showMessageDialog(`${markupText(this.utility.text('create_pattern.announce_print_complete'))}<br>${markupText(decided.printerStatus)}`);
+        void this.dialogs.showMessageDialog(`${markupText(this.utility.text('create_pattern.announce_print_complete'), 'numbered')}<br>${markupText(decided.printerStatus, 'numbered')}`);
         this.closePrintingDialog();
         this.dispatch({ type: 'ended' });
         return;

@@ -2,6 +2,7 @@ import { AppDatabase } from '../../foundation/app-database.ts';
 import { settleCutOffSave } from '../../foundation/cut-off-save.ts';
 import { FileStorage, isNotFound, type FileData } from '../../foundation/file-storage.ts';
 import { MY_DESIGN_DIR, TEMP_SAVING_DIR, THUMBNAIL_FILE, myDesignNail, myDesignPath } from '../../foundation/my-design-files.ts';
+import { removeIfPresent } from '../../foundation/remove-if-present.ts';
 import { FileErrorCode, type FileEntryInfo } from '../../platform/contracts/files.ts';
 import { NativeError } from '../../platform/native-error.ts';
 import { platform } from '../../platform/platform.ts';
@@ -71,7 +72,7 @@ export class MyDesignSaving {
       const id = await this.db.nextMyDesignId();
       const designs = await this.files.createDirectory(root, MY_DESIGN_DIR);
       // No row names an id above them all, so a folder of this id was left by a cut-off save or import.
-      await this.removeIfPresent(designs, String(id));
+      await removeIfPresent(this.files, { folder: designs, name: String(id) }, 'raised');
       // The folder stands before the row that names it is written.
       const placed = await this.files.moveDir(next, designs, String(id));
       try {
@@ -133,14 +134,6 @@ export class MyDesignSaving {
     const thumbnail = await this.drawThumbnail();
     await this.files.writeFile(await this.files.createFile(next, THUMBNAIL_FILE), thumbnail);
     return next;
-  }
-
-  private async removeIfPresent(folder: FileEntryInfo, name: string): Promise<void> {
-    try {
-      await this.files.removeDirectory(await this.files.searchDirectory(folder, name));
-    } catch (failure) {
-      if (!isNotFound(failure)) throw failure;
-    }
   }
 
   /** The time of the save in whole UNIX seconds, as the table keeps times. */

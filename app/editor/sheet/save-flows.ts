@@ -3,6 +3,8 @@
  * so that they run the same against the page and against scripted answers.
  */
 
+import { markupText } from '../../foundation/markup-text.ts';
+
 /** The longest design name a save accepts, in UTF-16 code units. */
 export const MAX_DESIGN_NAME_LENGTH = 128;
 
@@ -15,11 +17,6 @@ export function lastPathSegment(path: string | null | undefined): string | null 
 /** The last segment of a path that is not empty: a saved design's folder, whether its path ends in "/" or not. */
 export function lastNamedSegment(path: string | null | undefined): string {
   return (path ?? '').split('/').filter((segment) => segment !== '').pop() ?? '';
-}
-
-/** A text shown as typed inside formatted text: its markup characters become references. */
-export function asMarkupText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 /**
@@ -155,7 +152,7 @@ export class SaveFlows {
     const wanted = await ports.askDesignName();
     if (wanted === null) return false;
     const name = await ports.uniqueName(wanted);
-    if (!(await ports.confirm(ports.text(askKey, asMarkupText(name))))) return false;
+    if (!(await ports.confirm(ports.text(askKey, markupText(name, 'named'))))) return false;
     if (name.length > MAX_DESIGN_NAME_LENGTH) {
       await ports.showMessage(ports.text('create_pattern.announce_fail_maxname', MAX_DESIGN_NAME_LENGTH));
       return false;
