@@ -228,7 +228,7 @@ export class DesignToolkit {
     try {
       list = await this.contents.getJson<Partial<StampList>>(STAMP_LIST_PATH);
     } catch (failure) {
-      console.log('the stamp list could not be read', failure);
+      console.error('the stamp list could not be read', failure);
       return;
     }
     for (const category of STAMP_CATEGORIES) {

@@ -56,7 +56,7 @@ export class DownloadedNailPicker {
   async nailPattern(query: QueryMap, stage: Konva.Stage): Promise<void> {
     const folder = query.imgFilePath ?? '';
     if (downloadsPathOf(folder) === null) {
-      console.log('not a downloaded design to pick from', folder);
+      console.error('not a downloaded design to pick from', folder);
       return;
     }
     const placements = await this.nailSettings(folder);

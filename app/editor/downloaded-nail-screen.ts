@@ -27,7 +27,7 @@ startScreen('create_downloads_nail', async ({ utility }) => {
   try {
     await new DownloadedNailPicker({ factory }).nailPattern(query, stage);
   } catch (failure) {
-    console.log('the downloaded design could not be drawn', failure);
+    console.error('the downloaded design could not be drawn', failure);
   }
   // Taps count from here on; tests wait for it.
   document.documentElement.dataset.picker = 'wired';

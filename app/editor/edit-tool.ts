@@ -150,7 +150,7 @@ export class EditTool {
       this.updateRotate(shapeLayer, handleLayer, group, ring, scaleAnchor, rotateAnchor, null, shape);
       return group;
     } catch (failure) {
-      console.log('the trim handles could not be built', failure);
+      console.error('the trim handles could not be built', failure);
       handleLayer.destroyChildren();
       handleLayer.draw();
       return undefined;

@@ -55,7 +55,7 @@ export async function createEditGroup(stage: Konva.Stage, item: EditableItem, to
     tool.updateEdit(editLayer, item, dropLayerRow);
     return group;
   } catch (failure) {
-    console.log('the selection could not be built', failure);
+    console.error('the selection could not be built', failure);
     if (latestSelection.get(editLayer) === request) {
       editLayer.destroyChildren();
       editLayer.draw();

@@ -57,7 +57,7 @@ function restoreStatusBar(): void {
   const { System } = platform().native;
   System.setStatusBar({ overlaysWebView: true })
     .then(() => System.setStatusBar({ overlaysWebView: false, backgroundColor: STATUS_BAR_COLOUR }))
-    .catch((failure: unknown) => console.log('the status bar could not be set', failure));
+    .catch((failure: unknown) => console.error('the status bar could not be set', failure));
 }
 
 /** The loading dialog, when the page has one (default modal options: dimmed). */
@@ -136,7 +136,7 @@ class PhotoImport {
     try {
       address = await platform().getPicture(pictureOptions(source));
     } catch (failure) {
-      console.log('no photo was picked', failure);
+      console.error('no photo was picked', failure);
       if (timer) clearTimeout(timer);
       restoreStatusBar();
       if (this.dispatch({ type: 'pickFailed' }) === 'closeAfterPick') {
@@ -200,7 +200,7 @@ class PhotoImport {
         if (!button || !shapes.contains(button) || (name !== NO_TRIM && !isTrimShape(name))) return;
         if (this.dispatch({ type: 'shape', shape: name }) !== 'showShape') return;
         markShape(button);
-        this.showShape(name).catch((failure: unknown) => console.log('the shape could not be shown', failure));
+        this.showShape(name).catch((failure: unknown) => console.error('the shape could not be shown', failure));
       };
     }
     const ok = byId(TRIM_PAGE.ok);

@@ -189,7 +189,7 @@ class ToolSheets {
         mark(thumbnail);
         this.withinLimit(() => {
           addStampItem(this.canvas, this.stage, this.itemLayer, thumbnail.dataset.stampSrc ?? '', this.factory).catch((failure: unknown) =>
-            console.log('the stamp could not be added', failure));
+            console.error('the stamp could not be added', failure));
         });
       };
     }

@@ -28,7 +28,7 @@ export function loadWebFonts(installed: InstalledFonts | null): void {
   for (const { fontname, fontfile } of installed?.fonts ?? []) {
     if (faces.has(fontname)) continue;
     if (!isPlainName(fontfile)) {
-      console.log('a font outside its pack is not loaded', fontfile);
+      console.error('a font outside its pack is not loaded', fontfile);
       continue;
     }
     try {
@@ -36,11 +36,11 @@ export function loadWebFonts(installed: InstalledFonts | null): void {
       const face = new FontFace(fontname, `url(${JSON.stringify(fontAddress(installed!.folder, fontfile))})`, { display: 'swap' });
       document.fonts.add(face);
       faces.set(fontname, face.load().then(() => true, (failure: unknown) => {
-        console.log(`the font ${fontname} could not be loaded`, failure);
+        console.error(`the font ${fontname} could not be loaded`, failure);
         return false;
       }));
     } catch (failure) {
-      console.log(`the font ${fontname} could not be registered`, failure);
+      console.error(`the font ${fontname} could not be registered`, failure);
     }
   }
 }

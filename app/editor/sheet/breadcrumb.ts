@@ -36,10 +36,10 @@ export async function viewCtegories(contentsId: string | null, utility: Pick<Com
     const languageCode = (await db.getSettings('language_code'))?.value ?? null;
     uids = (await api.getContentsCategoryApi({ language_code: languageCode, contents_id: contentsId })).category_uid_list ?? [];
   } catch (failure) {
-    console.log('the categories of the design could not be read', failure);
+    console.error('the categories of the design could not be read', failure);
     return;
   }
   void categoryBreadcrumb(uids, db, utility.text('search.breadcrumb'))
     .then(showLines)
-    .catch((failure: unknown) => console.log('the categories of the design could not be looked up', failure));
+    .catch((failure: unknown) => console.error('the categories of the design could not be looked up', failure));
 }

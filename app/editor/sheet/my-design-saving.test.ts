@@ -65,6 +65,7 @@ beforeEach(async () => {
   drawn = 0;
   writeWorking(WORKING);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -214,6 +215,7 @@ describe('a save cut off at any step', () => {
     const restore = async () => {
       vi.restoreAllMocks();
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       fs.rmSync(at('my_design'), { recursive: true });
       fs.rmSync(at('temp_saving'), { recursive: true, force: true });
       fs.mkdirSync(at('my_design'));
@@ -230,6 +232,7 @@ describe('a save cut off at any step', () => {
       await save().catch(() => undefined);
       vi.restoreAllMocks();
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await settleCutOffSave(new FileStorage());
       const now = await saved();
       expect(fs.existsSync(at('temp_saving')), `after ${steps} steps`).toBe(false);

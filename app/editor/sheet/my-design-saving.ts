@@ -31,7 +31,7 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (failure) {
-    console.log('a clean-up step of the save failed', failure);
+    console.error('a clean-up step of the save failed', failure);
   }
 }
 

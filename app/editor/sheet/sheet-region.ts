@@ -5,7 +5,7 @@ export async function areaCode(db: AppDatabase): Promise<string | null> {
   try {
     return (await db.getSettings('area_code'))?.value ?? null;
   } catch (failure) {
-    console.log('the region could not be read', failure);
+    console.error('the region could not be read', failure);
     return null;
   }
 }

@@ -44,7 +44,7 @@ async function startSheet(platform: Platform, utility: CommonUtility, editor: Pa
     if (query.contents_id) platform.runStorage.setItem('downloadContentID', query.contents_id);
     await viewCtegories(platform.runStorage.getItem('downloadContentID'), utility);
   }
-  void print.initialize('working').catch((failure: unknown) => console.log('the print dialog could not start', failure));
+  void print.initialize('working').catch((failure: unknown) => console.error('the print dialog could not start', failure));
   await editor.createCanvas(query);
   // A design that could not be opened stays unsaved: a save would put it over the saved one.
   if (editor.designOpened) enableSaveButtons();
