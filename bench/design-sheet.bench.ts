@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Platform } from '../app/platform/platform.ts';
 import { countBridgeCalls } from './support/bridge-calls.ts';
 import { STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
-import { median, repetitions, reportRow } from './support/report.ts';
+import { repetitions, reportAgainstStaticPage, reportRow } from './support/report.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
 const NEW_DESIGN = 'create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=false';
@@ -57,14 +57,7 @@ try {
       times.push(await timeTo(page, address, 'html[data-sheet="wired"]'));
       staticTimes.push(await timeTo(page, 'setting_thisApp.html', 'html[data-screen]'));
     }
-    reportRow({
-      figure: `sheet drawn and wired, ${label}`,
-      value: median(times),
-      baseline: 'static page',
-      baselineValue: median(staticTimes),
-      unit: 'ms',
-      detail: `median of ${RUNS}, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
-    });
+    reportAgainstStaticPage(`sheet drawn and wired, ${label}`, times, staticTimes, `median of ${RUNS}, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`);
     reportRow({ figure: `bridge calls opening the sheet, ${label}`, value: sheetCalls, baseline: 'static page', baselineValue: staticCalls, unit: 'calls', detail: sheetCallsByService });
   }
 } finally {

@@ -3,8 +3,8 @@
 // static page of the same build loaded in turn.
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { loadCatalogue } from '../content-server/catalogue-data.ts';
-import { STAND_IN_SERVER, openScreen, startBenchPhone, staticPageMs } from './support/phone.ts';
-import { median, repetitions, reportRow } from './support/report.ts';
+import { PHONE_SCREEN, STAND_IN_SERVER, openScreen, startBenchPhone, timeAgainstStaticPage } from './support/phone.ts';
+import { repetitions, reportAgainstStaticPage } from './support/report.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(20, 3));
 const PACKAGES = loadCatalogue()
@@ -16,7 +16,7 @@ const phone = await startBenchPhone(STAND_IN_SERVER);
 const { device } = phone;
 
 try {
-  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await phone.browser.newPage(PHONE_SCREEN);
   await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, ONBOARDED, {
     extra: DESIGNS.map((id) => ({ sql: 'INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)', params: [id, `downloads/${id}/`, '01', '1'] })),
@@ -34,9 +34,8 @@ try {
     { server: device.apiBase.replace(/\/api$/, ''), packages: PACKAGES },
   );
 
-  const timesMs: number[] = [];
-  const staticMs: number[] = [];
-  for (let run = 0; run < RUNS + 2; run++) {
+  // The first two warm the caches.
+  const { times: timesMs, staticTimes: staticMs } = await timeAgainstStaticPage(page, device.url, { runs: RUNS, warmUps: 2 }, async () => {
     await page.goto(`${device.url}/setting_downloads.html`);
     await page.waitForFunction(
       (count) => {
@@ -54,21 +53,13 @@ try {
       DESIGNS.length,
       { polling: 'raf' },
     );
-    const ms = await page.evaluate(() => performance.now());
-    const baseline = await staticPageMs(page, device.url);
-    if (run < 2) continue; // the first two warm the caches
-    timesMs.push(ms);
-    staticMs.push(baseline);
-  }
-
-  reportRow({
-    figure: `downloads library, ${DESIGNS.length} downloads, tiles in view with their pictures`,
-    value: median(timesMs),
-    baseline: 'static page',
-    baselineValue: median(staticMs),
-    unit: 'ms',
-    detail: `median of ${RUNS}, fastest ${Math.min(...timesMs).toFixed(0)} ms, slowest ${Math.max(...timesMs).toFixed(0)} ms`,
+    return page.evaluate(() => performance.now());
   });
+
+  reportAgainstStaticPage(
+    `downloads library, ${DESIGNS.length} downloads, tiles in view with their pictures`, timesMs, staticMs,
+    `median of ${RUNS}, fastest ${Math.min(...timesMs).toFixed(0)} ms, slowest ${Math.max(...timesMs).toFixed(0)} ms`,
+  );
 } finally {
   await phone.close();
 }

@@ -5,8 +5,8 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { creationStatements } from '../app/foundation/database-schema.ts';
 import type { Platform } from '../app/platform/platform.ts';
-import { NO_SERVER, openScreen, startBenchPhone, staticPageMs } from './support/phone.ts';
-import { median, repetitions, reportRow } from './support/report.ts';
+import { NO_SERVER, openScreen, startBenchPhone, timeAgainstStaticPage } from './support/phone.ts';
+import { repetitions, reportAgainstStaticPage } from './support/report.ts';
 
 const DESIGNS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
@@ -46,26 +46,16 @@ try {
     }).observe(document, { childList: true, subtree: true });
   }, DESIGNS);
 
-  const times: number[] = [];
-  const staticTimes: number[] = [];
-  for (let run = 0; run <= RUNS; run++) {
+  // The first opening warms the caches.
+  const { times, staticTimes } = await timeAgainstStaticPage(page, device.url, { runs: RUNS, warmUps: 1 }, async () => {
     await page.goto(`${device.url}/mydesign.html`);
     await page.waitForFunction(() => window.lastEntryDrawnMs !== undefined);
-    const ms = await page.evaluate(() => window.lastEntryDrawnMs as number);
-    const baseline = await staticPageMs(page, device.url);
-    // The first opening warms the caches.
-    if (run === 0) continue;
-    times.push(ms);
-    staticTimes.push(baseline);
-  }
-  reportRow({
-    figure: `my-designs list with ${DESIGNS} designs, last entry drawn`,
-    value: median(times),
-    baseline: 'static page',
-    baselineValue: median(staticTimes),
-    unit: 'ms',
-    detail: `median of ${RUNS} openings, best ${Math.min(...times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`,
+    return page.evaluate(() => window.lastEntryDrawnMs as number);
   });
+  reportAgainstStaticPage(
+    `my-designs list with ${DESIGNS} designs, last entry drawn`, times, staticTimes,
+    `median of ${RUNS} openings, best ${Math.min(...times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`,
+  );
 } finally {
   await phone.close();
 }

@@ -56,17 +56,11 @@ try {
   const alone: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const ms = await page.evaluate(async (side) => {
-      const { vap, PrintManager, PrintSheet, FileStorage, registerPrintImage } = (window as unknown as { printLayer: PrintLayer }).printLayer;
+      const { PrintSheet, FileStorage, registerPrintImage, renderSheetImage } = (window as unknown as { printLayer: PrintLayer }).printLayer;
       const sheet = new PrintSheet({ fileSys: await new FileStorage().requestFileStorage(''), isChildGrid: false, getImageFromPath: registerPrintImage });
       const start = performance.now();
       await sheet.makeNailPrintSvg('working', '0', '0');
-      const manager = new PrintManager();
-      manager.setSvg(sheet.svg);
-      const target = new vap.PrintSVGObject();
-      Object.assign(target, { contents: manager.svg, width: side, height: side });
-      const image = new vap.PrintImageObject();
-      image.renderingTarget = target;
-      await manager.renderingJPEG(image);
+      await renderSheetImage(sheet.svg, side);
       return performance.now() - start;
     }, SIDE);
     if (run > 0) alone.push(ms);

@@ -22,17 +22,10 @@ try {
   const composeAndRender = () =>
     page.evaluate(async (side) => {
       const { printLayer, sheet } = window as unknown as PrintSheetWindow;
-      const { vap, PrintManager } = printLayer;
       const start = performance.now();
       await sheet.makeNailPrintSvg('working', '0', '0');
       const composed = performance.now();
-      const manager = new PrintManager();
-      manager.setSvg(sheet.svg);
-      const target = new vap.PrintSVGObject();
-      Object.assign(target, { contents: manager.svg, width: side, height: side });
-      const image = new vap.PrintImageObject();
-      image.renderingTarget = target;
-      await manager.renderingJPEG(image);
+      await printLayer.renderSheetImage(sheet.svg, side);
       return { compose: composed - start, total: performance.now() - start, markup: new XMLSerializer().serializeToString(sheet.svg) };
     }, SIDE);
 

@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { issueDeviceId } from '../e2e/onboarding-phone.ts';
 import { countBridgeCalls } from './support/bridge-calls.ts';
-import { STAND_IN_SERVER, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
-import { median, repetitions, reportRow } from './support/report.ts';
+import { PHONE_SCREEN, STAND_IN_SERVER, newBenchPage, openScreen, startBenchPhone } from './support/phone.ts';
+import { repetitions, reportAgainstStaticPage, reportRow } from './support/report.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(15, 3));
 
@@ -29,7 +29,7 @@ async function time(page: Page, address: string, ready: () => boolean): Promise<
 }
 
 try {
-  const page = await newBenchPage(phone.browser, { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await newBenchPage(phone.browser, PHONE_SCREEN);
   await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, { ...ONBOARDED, device_uid: await issueDeviceId(device) });
   // The first start installs the font pack and says so; the starts measured find it there.
@@ -48,14 +48,10 @@ try {
 
   const staticMs = await time(page, 'setting_thisApp.html', () => document.documentElement.hasAttribute('data-screen'));
   const startMs = await time(page, 'index.html', firstTilesShown);
-  reportRow({
-    figure: 'start-up of an onboarded phone to the top screen\'s first tiles',
-    value: median(startMs),
-    baseline: 'static page',
-    baselineValue: median(staticMs),
-    unit: 'ms',
-    detail: `median of ${RUNS}, fastest ${startMs[0].toFixed(0)} ms, slowest ${startMs.at(-1)!.toFixed(0)} ms`,
-  });
+  reportAgainstStaticPage(
+    'start-up of an onboarded phone to the top screen\'s first tiles', startMs, staticMs,
+    `median of ${RUNS}, fastest ${startMs[0].toFixed(0)} ms, slowest ${startMs.at(-1)!.toFixed(0)} ms`,
+  );
   reportRow({
     figure: 'bridge calls of a start-up to the top screen\'s first tiles',
     value: startCalls.total,

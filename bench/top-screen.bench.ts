@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 import type { SqlStatement } from '../app/platform/contracts/database.ts';
 import { ONBOARDED, createDatabase } from '../e2e/support/database.ts';
 import { issueDeviceId } from '../e2e/onboarding-phone.ts';
-import { STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
-import { median, repetitions, reportRow } from './support/report.ts';
+import { PHONE_SCREEN, STAND_IN_SERVER, openScreen, startBenchPhone } from './support/phone.ts';
+import { repetitions, reportAgainstStaticPage } from './support/report.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? repetitions(20, 3));
 const ROWS = 300;
@@ -34,7 +34,7 @@ async function time(page: Page, address: string, ready: (tiles: number) => boole
 }
 
 try {
-  const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await phone.browser.newPage(PHONE_SCREEN);
   await openScreen(page, device.url, 'setting_thisApp.html');
   await createDatabase(page, { ...ONBOARDED, device_uid: await issueDeviceId(device) }, { extra: rows });
 
@@ -44,14 +44,10 @@ try {
     document.querySelectorAll('#trend_panel .content-tile').length === tiles &&
     document.querySelector('#news_lines .top-news-line') !== null,
   );
-  reportRow({
-    figure: `top screen, both tabs (${TILES_PER_TAB} tiles each) and the strip drawn`,
-    value: median(topMs),
-    baseline: 'static page',
-    baselineValue: median(staticMs),
-    unit: 'ms',
-    detail: `${ROWS} favourites and ${ROWS} downloads, median of ${RUNS}, fastest ${topMs[0].toFixed(0)} ms, slowest ${topMs.at(-1)!.toFixed(0)} ms`,
-  });
+  reportAgainstStaticPage(
+    `top screen, both tabs (${TILES_PER_TAB} tiles each) and the strip drawn`, topMs, staticMs,
+    `${ROWS} favourites and ${ROWS} downloads, median of ${RUNS}, fastest ${topMs[0].toFixed(0)} ms, slowest ${topMs.at(-1)!.toFixed(0)} ms`,
+  );
 } finally {
   await phone.close();
 }

@@ -8,6 +8,9 @@ import { startDevice, type DeviceHost } from '../../device/host.ts';
 import { parseDeviceOptions } from '../../device/options.ts';
 import { findChromium } from '../../e2e/support/chromium.ts';
 
+/** A phone's screen as the benchmarks that time screens open their pages on. */
+export const PHONE_SCREEN: BrowserContextOptions = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+
 /** A phone whose app has no content server to reach. */
 export const NO_SERVER = ['--content-server', 'http://127.0.0.1:9/api', '--key', 'Bench123'];
 /** A phone with its own stand-in content server. */
@@ -63,4 +66,24 @@ export async function staticPageMs(page: Page, origin: string): Promise<number> 
   await page.goto(`${origin}/setting_thisApp.html`);
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-screen'), undefined, { polling: 'raf' });
   return page.evaluate(() => performance.now());
+}
+
+/**
+ * Times a screen against the static page, one navigation of each in turn so that both see the
+ * same machine. `open` navigates to the screen and resolves its milliseconds; the first `warmUps`
+ * rounds warm the caches and are not kept.
+ */
+export async function timeAgainstStaticPage(
+  page: Page, origin: string, { runs, warmUps }: { runs: number; warmUps: number }, open: () => Promise<number>,
+): Promise<{ times: number[]; staticTimes: number[] }> {
+  const times: number[] = [];
+  const staticTimes: number[] = [];
+  for (let run = 0; run < runs + warmUps; run++) {
+    const ms = await open();
+    const baseline = await staticPageMs(page, origin);
+    if (run < warmUps) continue;
+    times.push(ms);
+    staticTimes.push(baseline);
+  }
+  return { times, staticTimes };
 }

@@ -63,6 +63,11 @@ export function reportRow(row: BenchRow): void {
   if (file) fs.appendFileSync(file, `${JSON.stringify(row)}\n`);
 }
 
+/** Prints a screen's time against the static page's, both in milliseconds. */
+export function reportAgainstStaticPage(figure: string, times: number[], staticTimes: number[], detail: string): void {
+  reportRow({ figure, value: median(times), baseline: 'static page', baselineValue: median(staticTimes), unit: 'ms', detail });
+}
+
 /** The rows a bench appended to its report file (none when it wrote none). */
 export function readRows(file: string): BenchRow[] {
   if (!fs.existsSync(file)) return [];
