@@ -113,6 +113,22 @@ describe('settings', () => {
     expect(await settingsRows(db)).toHaveLength(15);
   });
 
+  it('reads the settings once per page, and any write through any of its databases is seen by the next read', async () => {
+    const other = new AppDatabase();
+    const settingsReads = () => phone.ctx.records.list('native').filter((call) => JSON.stringify(call).includes('FROM settings')).length;
+    const before = settingsReads();
+    expect((await Promise.all([db.getSettings('print_margin_top'), other.getSettings('print_margin_left')])).map((row) => row?.value)).toEqual(['0', '0']);
+    expect(settingsReads() - before).toBe(1);
+    await other.setSettings('print_margin_top', 5);
+    expect((await db.getSettings('print_margin_top'))?.value).toBe('5');
+    await db.execSQL("UPDATE settings SET value = '7' WHERE key = 'print_margin_left'");
+    expect((await other.getSettings('print_margin_left'))?.value).toBe('7');
+    // A caller that changes the row it got changes nothing for the next.
+    const row = await db.getSettings('print_margin_left');
+    if (row) row.value = 'x';
+    expect((await db.getSettings('print_margin_left'))?.value).toBe('7');
+  });
+
   it('tells which tables exist', async () => {
     expect([await db.checkIfTableExists('settings'), await db.checkIfTableExists('setting')]).toEqual([true, false]);
   });

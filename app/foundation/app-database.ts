@@ -21,6 +21,7 @@ import {
 /** The open database file of one `AppDatabase`: every statement waits until the file is open. */
 export class DatabaseHandle {
   private readonly opened: Promise<void>;
+  private settingsSnapshot: Promise<ReadonlyMap<string, SettingRow>> | null = null;
 
   constructor(
     private readonly service: DatabaseService,
@@ -33,18 +34,40 @@ export class DatabaseHandle {
   }
 
   async execute(statement: SqlStatement): Promise<SqlResult> {
+    if (!/^\s*SELECT\b/i.test(statement.sql)) this.settingsSnapshot = null;
     await this.opened;
     return this.service.execute(this.name, statement);
   }
 
   async transaction(statement: SqlStatement): Promise<SqlResult> {
+    this.settingsSnapshot = null;
     await this.opened;
     return this.service.transaction(this.name, statement);
   }
 
   async batch(statements: SqlStatement[]): Promise<SqlResult[]> {
+    this.settingsSnapshot = null;
     await this.opened;
     return this.service.batch(this.name, statements);
+  }
+
+  /**
+   * The settings rows by key, the table read whole on the first lookup and kept until a statement
+   * that may write goes through this handle: a screen reads a few keys many times while it starts,
+   * and each read is a round trip. A read that fails is tried again by the next lookup.
+   */
+  settings(): Promise<ReadonlyMap<string, SettingRow>> {
+    if (this.settingsSnapshot) return this.settingsSnapshot;
+    const snapshot = this.execute({ sql: 'SELECT key, value FROM settings', params: [] }).then(({ rows }) => {
+      const byKey = new Map<string, SettingRow>();
+      for (const row of rows as SettingRow[]) if (!byKey.has(row.key)) byKey.set(row.key, row);
+      return byKey;
+    });
+    this.settingsSnapshot = snapshot;
+    snapshot.catch(() => {
+      if (this.settingsSnapshot === snapshot) this.settingsSnapshot = null;
+    });
+    return snapshot;
   }
 }
 
@@ -69,10 +92,13 @@ const ONE_CATEGORY = 'SELECT * FROM categories WHERE uid = ?';
 // The word stays a bound value; its own "%" and "_" still act as wildcards.
 const CATEGORY_SEARCH = "SELECT * FROM categories WHERE name LIKE '%' || ? || '%' ORDER BY rowid";
 
-/** The page's open files, by service and name: one open per page, however many `AppDatabase`s it makes. */
+/**
+ * The page's open files, by service and name: one open per page, however many `AppDatabase`s it
+ * makes, and one line of its statements, so that the settings it keeps see every write.
+ */
 const openFiles = new WeakMap<DatabaseService, Map<string, DatabaseHandle>>();
 
-function sharedHandle(service: DatabaseService, name: string): DatabaseHandle {
+export function sharedHandle(service: DatabaseService, name: string): DatabaseHandle {
   const handles = openFiles.get(service) ?? new Map<string, DatabaseHandle>();
   openFiles.set(service, handles);
   let handle = handles.get(name);
@@ -127,8 +153,9 @@ export class AppDatabase {
   }
 
   /** The settings row of the key, or nothing when the database lacks the key. */
-  getSettings(key: SettingKey): Promise<SettingRow | undefined> {
-    return this.first<SettingRow>('SELECT key, value FROM settings WHERE key = ?', [key]);
+  async getSettings(key: SettingKey): Promise<SettingRow | undefined> {
+    const row = (await this.opendb().settings()).get(key);
+    return row && { ...row };
   }
 
   /** Updates an existing key; a missing key stays missing. */

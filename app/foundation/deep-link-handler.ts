@@ -1,6 +1,6 @@
 import type { SqlResult, SqlValue } from '../platform/contracts/database.ts';
 import { platform } from '../platform/platform.ts';
-import { DatabaseHandle } from './app-database.ts';
+import { sharedHandle, type DatabaseHandle } from './app-database.ts';
 import { DATABASE_NAME, type CategoryRow, type SettingKey, type SettingRow } from './database-schema.ts';
 import { chooseLanguage, type LanguageCode } from './language.ts';
 import type { ScreenId } from './screen-address.ts';
@@ -18,7 +18,7 @@ export class Handler {
   readonly schemeName = 'glimmora://';
 
   async opendb(): Promise<DatabaseHandle> {
-    this.db ??= new DatabaseHandle(platform().native.Database, DATABASE_NAME);
+    this.db ??= sharedHandle(platform().native.Database, DATABASE_NAME);
     return this.db;
   }
 

@@ -94,6 +94,26 @@ describe('Files', () => {
     expect(fs.existsSync(path.join(phone.ctx.folders.files, 'missing'))).toBe(false);
   });
 
+  it('looks up many children of one folder in one call, null for each missing or of the other kind', async () => {
+    await files('createDirectory', 'working/sub', true);
+    await files('writeText', 'working/01.png', 'p');
+    expect((await files<(FileEntryInfo | null)[]>('searchEach', 'working', ['nail01.png', '01.png', 'sub'], 'file')).map((entry) => entry?.path ?? null))
+      .toEqual([null, 'working/01.png', null]);
+    expect(await failureCode(files('searchEach', 'missing', ['01.png'], 'file'))).toBe(1);
+    expect(await failureCode(files('searchEach', 'working', ['../prefs.json'], 'file'))).toBe(8);
+  });
+
+  it('writes many files in one call, in order, up to the first it cannot write', async () => {
+    await files('createDirectory', 'working');
+    const base64 = (text: string) => Buffer.from(text).toString('base64');
+    const written = await files<FileEntryInfo[]>('writeAllBytes', [{ path: 'working/01.png', base64: base64('one') }, { path: 'working/02.png', base64: base64('two') }]);
+    expect(written.map((entry) => entry.path)).toEqual(['working/01.png', 'working/02.png']);
+    expect(await files('readText', 'working/02.png')).toBe('two');
+    const refused = files('writeAllBytes', [{ path: 'working/03.png', base64: base64('3') }, { path: 'none/04.png', base64: base64('4') }, { path: 'working/05.png', base64: base64('5') }]);
+    expect(await failureCode(refused)).toBe(1);
+    expect(fs.readdirSync(path.join(phone.ctx.folders.files, 'working')).sort()).toEqual(['01.png', '02.png', '03.png']);
+  });
+
   it('removes a folder recursively', async () => {
     await files('createDirectory', 'work/font/EN', true);
     await files('writeText', 'work/font/EN/font.json', '{}');
