@@ -32,17 +32,27 @@ function relativeOf(segments: string[], isDirectory: boolean): string {
   return isDirectory && joined !== '' ? `${joined}/` : joined;
 }
 
+/** A hidden name beside the target that a file is written under before it takes the target's name. */
+export function temporarySibling(target: string, suffix: 'tmp' | 'part'): string {
+  return path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString('hex')}.${suffix}`);
+}
+
+/** Gives a temporary sibling, written whole, the target's name, flushed to disk under it. */
+export function moveIntoPlace(temp: string, target: string): void {
+  flushToDisk(temp);
+  fs.renameSync(temp, target);
+  flushToDisk(path.dirname(target));
+}
+
 /**
  * Writes a file whole through a temporary sibling, so a failed write leaves the old content, and
  * flushes it to disk under its final name before answering.
  */
 export function writeAtomically(target: string, data: string | Buffer): void {
-  const temp = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString('hex')}.tmp`);
+  const temp = temporarySibling(target, 'tmp');
   try {
     fs.writeFileSync(temp, data);
-    flushToDisk(temp);
-    fs.renameSync(temp, target);
-    flushToDisk(path.dirname(target));
+    moveIntoPlace(temp, target);
   } catch (error) {
     fs.rmSync(temp, { force: true });
     throw error;

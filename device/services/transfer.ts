@@ -4,13 +4,11 @@ import https from 'node:https';
 import path from 'node:path';
 import tls from 'node:tls';
 import { pipeline } from 'node:stream';
-import { randomBytes } from 'node:crypto';
 import type { TransferService } from '../../app/platform/contracts/transfer.ts';
 import { ServiceError } from '../bridge/service-error.ts';
 import { safeSegments } from '../paths.ts';
 import type { DeviceContext } from '../state.ts';
-import { createFilesService, fileError } from './files.ts';
-import { flushToDisk } from './flush.ts';
+import { createFilesService, fileError, moveIntoPlace, temporarySibling } from './files.ts';
 
 const MAX_REDIRECTS = 5;
 const IDLE_TIMEOUT_MS = 30_000;
@@ -86,12 +84,10 @@ export function createTransferService(ctx: DeviceContext): TransferService {
       const folder = segments.slice(0, -1).join('/');
       await files.createDirectory(folder, true);
       const target = path.join(ctx.folders.files, ...segments);
-      const temp = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString('hex')}.part`);
+      const temp = temporarySibling(target, 'part');
       try {
         await fetchTo(address, temp, 0);
-        flushToDisk(temp);
-        fs.renameSync(temp, target);
-        flushToDisk(path.dirname(target));
+        moveIntoPlace(temp, target);
       } catch (error) {
         fs.rmSync(temp, { force: true });
         throw error;
