@@ -78,6 +78,26 @@ describe('device host', () => {
     });
   });
 
+  it('links the phone\'s CJK fonts into every page and serves their pieces for good', async () => {
+    fs.writeFileSync(path.join(appDir, 'page.html'), '<!doctype html><html><head><title>page</title></head><body></body></html>');
+    const page = await rawGet('/page.html');
+    const sheetAddress = /<link rel="stylesheet" href="([^"]+)"><\/head>/.exec(page.body)?.[1] ?? '';
+    const sheet = await rawGet(sheetAddress);
+    expect(sheet.headers['cache-control']).toContain('immutable');
+    for (const family of ['Noto Sans CJK JP', 'Noto Sans CJK KR', 'Noto Sans CJK SC', 'Noto Sans CJK TC']) {
+      expect(sheet.body).toContain(`font-family: '${family}'`);
+    }
+    expect(sheet.body).not.toContain('./files/');
+    const pieces = [...sheet.body.matchAll(/url\(([^)]+)\) format/g)].map((m) => m[1]);
+    expect(pieces.length).toBeGreaterThan(400);
+    const piece = await rawGet(pieces[0]);
+    expect(piece.status).toBe(200);
+    expect(piece.headers['content-type']).toBe('font/woff2');
+    for (const outside of [`${sheetAddress.replace('fonts.css', 'noto-sans-jp')}/../package.json`, '/__fonts/0/noto-sans-jp/x.woff2']) {
+      expect((await rawGet(outside)).status).toBeGreaterThanOrEqual(400);
+    }
+  });
+
   it.each([
     ['another origin', 'http://evil.example'],
     ['no origin', undefined],

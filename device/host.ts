@@ -7,6 +7,7 @@ import { attachBridge } from './bridge/socket.ts';
 import type { ServiceRegistry } from './bridge/registry.ts';
 import { createDeviceContext } from './context.ts';
 import { handleControl } from './http/control.ts';
+import { PHONE_FONTS_PREFIX, linkStylesheet, readPhoneFonts, type PhoneFontFiles } from './http/phone-fonts.ts';
 import { sendJson, sendText, serveFile } from './http/static.ts';
 import type { DeviceOptions } from './options.ts';
 import { createServices } from './services/index.ts';
@@ -24,6 +25,20 @@ export interface DeviceHost {
 
 const DATA_PREFIX = '/__data/';
 const CONTROL_PREFIX = '/__control/';
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The phone's font stylesheet, or one of its font files. */
+function servePhoneFonts(request: http.IncomingMessage, response: http.ServerResponse, fonts: PhoneFontFiles, rawPath: string): void {
+  if (rawPath === fonts.sheetAddress) {
+    response.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': FOREVER });
+    return void response.end(request.method === 'HEAD' ? undefined : fonts.sheet);
+  }
+  const base = fonts.sheetAddress.slice(0, fonts.sheetAddress.lastIndexOf('/') + 1);
+  const [segment, ...file] = rawPath.startsWith(base) ? rawPath.slice(base.length).split('/') : [];
+  const folder = segment === undefined ? undefined : fonts.folders.get(segment);
+  if (folder === undefined) return sendText(response, 404, 'Not Found');
+  serveFile(request, response, folder, file.join('/'), FOREVER);
+}
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,6 +50,7 @@ function listen(server: http.Server, port: number): Promise<number> {
 /** Starts the simulated phone: pages, data folder, native bridge and (unless given one) a content server. */
 export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
   if (!fs.existsSync(options.appDir)) throw new Error(`no built app at ${options.appDir}: run "npm run build" first`);
+  const fonts = readPhoneFonts();
   fs.mkdirSync(options.dataDir, { recursive: true });
   const context = createDeviceContext(options);
   const services = createServices(context);
@@ -59,7 +75,11 @@ export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
       );
       return;
     }
-    serveFile(request, response, options.appDir, rawPath === '/' ? 'index.html' : rawPath, 'no-cache');
+    if (rawPath.startsWith(PHONE_FONTS_PREFIX)) return servePhoneFonts(request, response, fonts, rawPath);
+    const page = rawPath === '/' ? 'index.html' : rawPath;
+    // Every page gets the phone's system fonts, as a web view on a phone has them.
+    const withFonts = page.endsWith('.html') ? (html: string) => linkStylesheet(html, fonts.sheetAddress) : undefined;
+    serveFile(request, response, options.appDir, page, 'no-cache', withFonts);
   });
 
   const port = await listen(server, options.port);

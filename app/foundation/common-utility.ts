@@ -17,7 +17,7 @@ import { uniqueDesignName } from './content/design-name.ts';
 import { purgeWithdrawnContent } from './content/purge.ts';
 import { loadImage } from './content/load-image.ts';
 import { InterfaceTexts, loadInterfaceTexts, type LoadAppFile } from './interface-texts.ts';
-import { chooseLanguage, type LocaleFolder } from './language.ts';
+import { FOLDER_LANGUAGE_TAGS, chooseLanguage, type LocaleFolder } from './language.ts';
 import { fillTexts } from './localize-dom.ts';
 import { getHeight } from './layout.ts';
 import { osVersionTag } from './os-version.ts';
@@ -84,7 +84,9 @@ export class CommonUtility {
 
   /** Loads the texts of the phone's language and fills the screen's text elements with them. */
   async localize(): Promise<void> {
-    this.texts = await loadInterfaceTexts(this.switchLng(), TORVU, this.loadAppFile);
+    const folder = this.switchLng();
+    this.texts = await loadInterfaceTexts(folder, TORVU, this.loadAppFile);
+    document.documentElement.lang = FOLDER_LANGUAGE_TAGS[folder];
     fillTexts(document, this.texts);
   }
 

@@ -36,6 +36,11 @@ const PRIMARY_LANGUAGES: Readonly<Record<string, LanguageChoice>> = {
   ko: { folder: 'ko', code: 'KO' },
 };
 
+/** The language tag of a locale folder's texts, for the page's `lang` (which also picks the CJK face). */
+export const FOLDER_LANGUAGE_TAGS: Readonly<Record<LocaleFolder, string>> = {
+  ja: 'ja', en: 'en', fr: 'fr', de: 'de', it: 'it', es: 'es', ko: 'ko', TC: 'zh-Hant', SC: 'zh-Hans',
+};
+
 /** The locale folder and language code for the phone's language tag (English for anything unknown). */
 export function chooseLanguage(tag: string): LanguageChoice {
   if (Object.hasOwn(CHINESE_TAGS, tag)) return CHINESE_TAGS[tag];

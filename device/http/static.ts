@@ -35,13 +35,14 @@ export function sendJson(response: http.ServerResponse, status: number, value: u
   response.end(JSON.stringify(value));
 }
 
-/** Serves one file of `root` named by an address path, or answers 403/404. */
+/** Serves one file of `root` named by an address path, or answers 403/404; `rewrite` changes a text file as it goes out. */
 export function serveFile(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   root: string,
   rawPath: string,
   cacheControl: string,
+  rewrite?: (text: string) => string,
 ): void {
   const segments = decodeServedPath(rawPath);
   if (segments === null) return sendText(response, 403, 'Forbidden');
@@ -53,6 +54,16 @@ export function serveFile(
     return sendText(response, 404, 'Not Found');
   }
   if (!stat.isFile()) return sendText(response, 404, 'Not Found');
+  if (rewrite) {
+    let body: Buffer;
+    try {
+      body = Buffer.from(rewrite(fs.readFileSync(file, 'utf8')));
+    } catch {
+      return sendText(response, 404, 'Not Found');
+    }
+    response.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': body.length, 'Cache-Control': cacheControl });
+    return void response.end(request.method === 'HEAD' ? undefined : body);
+  }
   response.writeHead(200, {
     'Content-Type': contentTypeOf(file),
     'Content-Length': stat.size,

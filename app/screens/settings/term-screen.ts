@@ -47,7 +47,10 @@ function acceptanceTemplate(accept: () => void): TemplateResult {
 
 /** Renders the terms and, in first-run mode, the acceptance form; in menu mode logs the screen. */
 async function renderTerms(query: QueryMap | undefined, utility: CommonUtility, db: AppDatabase): Promise<void> {
-  render(termsTemplate(termsOutline(TORVU, utility.switchLng())), document.getElementById('term_area')!);
+  const area = document.getElementById('term_area')!;
+  // This edition's terms are in simplified Chinese whatever the phone's language.
+  if (TORVU) area.lang = 'zh-Hans';
+  render(termsTemplate(termsOutline(TORVU, utility.switchLng())), area);
   if (isFirstRun(query)) {
     const accept = (): void => {
       db.setSettings('agreed_eula', '1').then(
