@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.device/', '.content-server/', 'test-results/', 'playwright-report/', '.test-output/'] },
+  { ignores: ['dist/', '.builds/', 'node_modules/', '.device/', '.content-server/', 'test-results/', 'playwright-report/', '.test-output/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

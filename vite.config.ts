@@ -15,10 +15,14 @@ const pages = Object.fromEntries(
 /** Folders the pages read by relative address at run time; copied as they are. */
 const ASSET_FOLDERS = ['locales', 'data', 'img'];
 
-function copyAssetFolders(outDir: string): Plugin {
+function copyAssetFolders(): Plugin {
+  let outDir = '';
   return {
     name: 'glimmora-asset-folders',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
       for (const folder of ASSET_FOLDERS) {
         const from = path.join(appDir, folder);
@@ -29,8 +33,6 @@ function copyAssetFolders(outDir: string): Plugin {
   };
 }
 
-const outDir = path.resolve(import.meta.dirname, 'dist');
-
 export default defineConfig({
   root: appDir,
   base: './',
@@ -40,10 +42,10 @@ export default defineConfig({
     __GLIMMORA_TORVU__: JSON.stringify(process.env.GLIMMORA_EDITION !== 'standard'),
   },
   build: {
-    outDir,
+    outDir: path.resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: { input: pages },
   },
-  plugins: [copyAssetFolders(outDir)],
+  plugins: [copyAssetFolders()],
 });
