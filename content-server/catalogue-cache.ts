@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep, setImmediate as yieldToEventLoop } from 'node:timers/promises';
 import { paintNail, paintThumbnail, describe, myDesignDocument } from './artwork.ts';
 import { type Catalogue, type Design, loadCatalogue } from './catalogue-data.ts';
-import { DEJAVU_DIR, buildFontPacks } from './fonts.ts';
+import { DEJAVU_DIR, buildFontPacks, languageFontVersions } from './fonts.ts';
 import { SLOT_NUMBERS, type SlotNumber } from './nails.ts';
 import type { Raster } from './raster.ts';
 import { type ZipEntry, packZip } from './zip.ts';
@@ -33,9 +33,9 @@ export interface CacheOptions {
 /** The modules whose code decides what the generated files look like. */
 const GENERATOR_SOURCES = ['artwork.ts', 'raster.ts', 'nails.ts', 'fonts.ts', 'zip.ts', 'catalogue-cache.ts'];
 
-/** Names the cache folder after the data files and the generator's own code, so either change rebuilds. */
+/** Names the cache folder after the data files, the generator's own code and the font packages, so any change rebuilds. */
 export function catalogueVersion(catalogue: Catalogue): string {
-  const hash = createHash('sha256').update(catalogue.fingerprint);
+  const hash = createHash('sha256').update(catalogue.fingerprint).update(languageFontVersions(catalogue.languageFonts));
   for (const file of GENERATOR_SOURCES) hash.update(readFileSync(fileURLToPath(new URL(file, import.meta.url))));
   return `v${GENERATOR_VERSION}-${hash.digest('hex').slice(0, 16)}`;
 }
@@ -63,7 +63,7 @@ export async function buildCatalogue(outDir: string, fontDir = DEJAVU_DIR, catal
     await mkdir(path.join(outDir, sub), { recursive: true });
   }
   // Fonts first: a machine without them should fail before spending time on pictures.
-  await buildFontPacks(catalogue.fontLanguages, catalogue.fonts, fontDir, path.join(outDir, 'font'));
+  await buildFontPacks(catalogue.fontLanguages, catalogue.fonts, fontDir, path.join(outDir, 'font'), catalogue.languageFonts);
 
   const built = new Map<string, { pngs: ZipEntry[]; thumbnail: Buffer }>();
   for (const design of catalogue.designs) {

@@ -64,6 +64,13 @@ export interface FontEntry {
   fontfile: string;
 }
 
+/** A language's own face in its font pack: the piece of a @fontsource package holding a character. */
+export interface LanguageFont {
+  fontname: string;
+  packageName: string;
+  holding: string;
+}
+
 export interface Catalogue {
   designs: Design[];
   categories: Category[];
@@ -75,6 +82,8 @@ export interface Catalogue {
   exchangeSeeds: ExchangeSeed[];
   fontLanguages: string[];
   fonts: FontEntry[];
+  /** By language code. */
+  languageFonts: Record<string, LanguageFont>;
   /** Changes whenever a data file changes; part of the picture cache's name. */
   fingerprint: string;
 }
@@ -211,6 +220,14 @@ export function loadCatalogue(): Catalogue {
     check(isRecord(font) && typeof font.fontname === 'string' && typeof font.fontfile === 'string', 'fonts.json', 'font');
     return { fontname: font.fontname, fontfile: font.fontfile };
   });
+  check(isRecord(fonts.languageFonts), 'fonts.json', 'languageFonts');
+  const languageFonts = Object.fromEntries(
+    Object.entries(fonts.languageFonts).map(([code, font]): [string, LanguageFont] => {
+      check(isRecord(font) && typeof font.fontname === 'string' && typeof font.package === 'string', 'fonts.json', `language font ${code}`);
+      check(typeof font.holding === 'string' && [...font.holding].length === 1, 'fonts.json', `language font ${code}: one character it holds`);
+      return [code, { fontname: font.fontname, packageName: font.package, holding: font.holding }];
+    }),
+  );
 
   const catalogue: Catalogue = {
     designs: parseDesigns(files['designs.json']),
@@ -223,6 +240,7 @@ export function loadCatalogue(): Catalogue {
     exchangeSeeds,
     fontLanguages: fonts.languages,
     fonts: fontList,
+    languageFonts,
     fingerprint: hash.digest('hex').slice(0, 16),
   };
   const ids = new Set(catalogue.designs.map((d) => d.id));

@@ -1,11 +1,11 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureCatalogue } from './catalogue-cache.ts';
-import { buildFontPacks } from './fonts.ts';
+import { buildFontPacks, pieceHolding } from './fonts.ts';
 import { type TestServer, startTestServer } from './test-support.ts';
 import { unpackZip } from './zip.ts';
 
@@ -83,8 +83,32 @@ describe('font packs', () => {
     for (const font of fontJson.fonts) {
       expect(font.fontname).not.toBe('');
       const file = entries.find((e) => e.name === `${code}/${font.fontfile}`);
-      expect(file?.data.subarray(0, 4).equals(Buffer.from([0, 1, 0, 0])), font.fontfile).toBe(true);
+      // TrueType or WOFF2.
+      expect(['00010000', '774f4632'], font.fontfile).toContain(file?.data.subarray(0, 4).toString('hex'));
     }
+  });
+
+  it.each([
+    ['JP', 'Noto Sans JP', 'あ'],
+    ['KO', 'Noto Sans KR', '가'],
+    ['SC', 'Noto Sans SC', '的'],
+    ['TC', 'Noto Sans TC', '的'],
+    ['EN', 'DejaVu Sans', null],
+  ])('%s.zip offers first a face of its language: %s', async (code, family, character) => {
+    const entries = await unpackZip(await fetchBuffer(`${t.server.url}/font/${code}.zip`));
+    const { fonts } = JSON.parse(entries.find((e) => e.name === `${code}/font.json`)?.data.toString() ?? '') as { fonts: { fontname: string; fontfile: string }[] };
+    expect(fonts[0].fontname).toBe(family);
+    expect(fonts.map((f) => f.fontname).slice(character ? 1 : 0)).toEqual(['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono']);
+    if (character) {
+      const css = readFileSync(path.join('node_modules/@fontsource-variable', `noto-sans-${family.slice(-2).toLowerCase()}`, 'index.css'), 'utf8');
+      expect(pieceHolding(css, character)).toBe(fonts[0].fontfile);
+    }
+  });
+
+  it('find the piece of a stylesheet whose range holds a character', () => {
+    const css = `@font-face { src: url(./files/a-0.woff2) format('woff2'); unicode-range: U+0-FF, U+3000-30FF; }
+      @font-face { src: url(./files/a-1.woff2) format('woff2'); unicode-range: U+4E00,U+7684; }`;
+    expect(['A', 'あ', '的', '中'].map((c) => pieceHolding(css, c))).toEqual(['a-0.woff2', 'a-0.woff2', 'a-1.woff2', null]);
   });
 
   it('exist for all nine language codes and no other', async () => {

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
+import { createDatabase } from './support/database.ts';
 import { expect, test } from './support/device.ts';
+import { buildEditorHarness } from './support/editor-harness.ts';
 
 // Japanese, Korean and Chinese texts are drawn in a face that has their glyphs, on a machine
-// whose browser may have no such font: the phone's own faces. Chromium reports, per element,
-// which faces drew how many glyphs; a character no face has is drawn as a box by a face that
-// lacks it, so the CJK characters of each text must all be drawn by a face of the phone.
+// whose browser may have no such font: the phone's own faces, and the font pack's face of the
+// language in the editor. Chromium reports, per element, which faces drew how many glyphs; a
+// character no face has is drawn as a box by a face that lacks it, so the CJK characters of
+// each text must all be drawn by the face expected.
 
 /** Han, kana, Hangul and CJK punctuation: what a Latin face lacks. */
 const CJK = /[\u3000-\u30ff\u3400-\u9fff\uac00-\ud7af\uff00-\uffef]/gu;
@@ -91,5 +94,45 @@ test.describe('a fresh en-US phone', () => {
     expect(drawnElsewhere(terms, /^Noto Sans SC/)).toEqual([]);
     // The page itself stays English.
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  });
+});
+
+test.describe('the font pack of a CJK language', () => {
+  const PACKS = [
+    { code: 'JP', family: 'Noto Sans JP', text: 'ひらがな' },
+    { code: 'KO', family: 'Noto Sans KR', text: '가' },
+    { code: 'SC', family: 'Noto Sans SC', text: '的中' },
+    { code: 'TC', family: 'Noto Sans TC', text: '的中' },
+  ];
+
+  test('puts a face of the language first in the text sheet, and that face draws the language', async ({ page, openScreen }) => {
+    await openScreen('setting_thisApp.html');
+    await buildEditorHarness(page);
+    await createDatabase(page);
+    for (const { code, family, text } of PACKS) {
+      await page.evaluate(async (language) => {
+        const { FontPack, setupTools, canvasSize } = window.editorTools;
+        await window.glimmoraPlatform.native.Database.batch('nail_app.db', [{ sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [language, 'language_code'] }]);
+        await new FontPack().install(language);
+        await setupTools(canvasSize, window.harness.stage, window.harness.layers.itemLayer);
+      }, code);
+      await expect(page.locator('#font_lists option').first()).toHaveText(family);
+      // A text in the installed pack's first face alone: a character it lacks could only be drawn as a box.
+      await page.evaluate(async ({ code, text }) => {
+        const { fonts } = (await (await fetch(`/__data/font/${code}/font.json`)).json()) as { fonts: { fontfile: string }[] };
+        const face = new FontFace(`pack ${code}`, `url("/__data/font/${code}/${encodeURIComponent(fonts[0].fontfile)}")`);
+        document.fonts.add(await face.load());
+        const probe = document.createElement('span');
+        probe.id = 'pack_probe';
+        probe.style.fontFamily = `"pack ${code}"`;
+        probe.textContent = text;
+        document.getElementById('pack_probe')?.remove();
+        document.body.append(probe);
+      }, { code, text });
+      await settle(page);
+      const drawn = await facesOfTexts(page, '#pack_probe');
+      expect(drawn, code).toHaveLength(1);
+      expect(drawnElsewhere(drawn, new RegExp(`^${family}`)), code).toEqual([]);
+    }
   });
 });
