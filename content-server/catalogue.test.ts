@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ensureCatalogue } from './catalogue-cache.ts';
-import { buildFontPacks, pieceHolding } from './fonts.ts';
+import { DEJAVU_DIR, buildFontPacks, pieceHolding } from './fonts.ts';
 import { type TestServer, startTestServer } from './test-support.ts';
 import { unpackZip } from './zip.ts';
 
@@ -102,6 +102,21 @@ describe('font packs', () => {
     if (character) {
       const css = readFileSync(path.join('node_modules/@fontsource-variable', `noto-sans-${family.slice(-2).toLowerCase()}`, 'index.css'), 'utf8');
       expect(pieceHolding(css, character)).toBe(fonts[0].fontfile);
+    }
+  });
+
+  it('are built without the language faces, with a warning, while their packages are not installed', async () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'glimmora-fonts-'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const missing = { fontname: 'Noto Sans JP', packageName: '@fontsource-variable/not-installed', holding: 'あ' };
+      await buildFontPacks(['JP'], [{ fontname: 'DejaVu Sans', fontfile: 'DejaVuSans.ttf' }], DEJAVU_DIR, out, { JP: missing });
+      const entries = await unpackZip(readFileSync(path.join(out, 'JP.zip')));
+      expect(JSON.parse(entries.find((e) => e.name === 'JP/font.json')?.data.toString() ?? '')).toEqual({ fonts: [{ fontname: 'DejaVu Sans', fontfile: 'DejaVuSans.ttf' }] });
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/not-installed.*npm ci/);
+    } finally {
+      warn.mockRestore();
+      rmSync(out, { recursive: true, force: true });
     }
   });
 

@@ -55,7 +55,7 @@ export async function readLanguageFont(font: LanguageFont, packages = PACKAGES):
     throw new MissingFontsError(`content server: the package ${font.packageName} is not installed; run npm ci.`);
   });
   const file = pieceHolding(css, font.holding);
-  if (!file) throw new MissingFontsError(`content server: no face of ${font.packageName} holds "${font.holding}".`);
+  if (!file) throw new Error(`content server: no face of ${font.packageName} holds "${font.holding}".`);
   return { entry: { fontname: font.fontname, fontfile: file }, data: await readFile(path.join(root, 'files', file)) };
 }
 
@@ -73,6 +73,16 @@ export function languageFontVersions(fonts: Readonly<Record<string, LanguageFont
 }
 
 /**
+ * A checkout not yet given `npm ci` builds its packs without the languages' own faces, and says
+ * so; the cache is named after the packages' versions, so the next start after `npm ci` adds them.
+ */
+function withoutLanguageFont(error: unknown): null {
+  if (!(error instanceof MissingFontsError)) throw error;
+  console.warn(error.message);
+  return null;
+}
+
+/**
  * Writes `<code>.zip` for each language into `outDir`; each holds `<code>/font.json` and the fonts,
  * the language's own face (where it has one) first, as the default.
  */
@@ -85,7 +95,7 @@ export async function buildFontPacks(
 ): Promise<void> {
   const files = await readFonts(fontDir, fonts);
   for (const code of languages) {
-    const own = Object.hasOwn(languageFonts, code) ? await readLanguageFont(languageFonts[code]) : null;
+    const own = Object.hasOwn(languageFonts, code) ? await readLanguageFont(languageFonts[code]).catch(withoutLanguageFont) : null;
     const list = own ? [own.entry, ...fonts] : fonts;
     const entries = [
       { name: `${code}/`, data: Buffer.alloc(0) },

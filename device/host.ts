@@ -7,7 +7,7 @@ import { attachBridge } from './bridge/socket.ts';
 import type { ServiceRegistry } from './bridge/registry.ts';
 import { createDeviceContext } from './context.ts';
 import { handleControl } from './http/control.ts';
-import { PHONE_FONTS_PREFIX, linkStylesheet, readPhoneFonts, type PhoneFontFiles } from './http/phone-fonts.ts';
+import { PHONE_FONTS_PREFIX, linkStylesheet, phoneFontsIfInstalled, type PhoneFontFiles } from './http/phone-fonts.ts';
 import { sendJson, sendText, serveFile } from './http/static.ts';
 import type { DeviceOptions } from './options.ts';
 import { createServices } from './services/index.ts';
@@ -50,7 +50,7 @@ function listen(server: http.Server, port: number): Promise<number> {
 /** Starts the simulated phone: pages, data folder, native bridge and (unless given one) a content server. */
 export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
   if (!fs.existsSync(options.appDir)) throw new Error(`no built app at ${options.appDir}: run "npm run build" first`);
-  const fonts = readPhoneFonts();
+  const fonts = phoneFontsIfInstalled();
   fs.mkdirSync(options.dataDir, { recursive: true });
   const context = createDeviceContext(options);
   const services = createServices(context);
@@ -75,10 +75,12 @@ export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
       );
       return;
     }
-    if (rawPath.startsWith(PHONE_FONTS_PREFIX)) return servePhoneFonts(request, response, fonts, rawPath);
+    if (rawPath.startsWith(PHONE_FONTS_PREFIX)) {
+      return fonts ? servePhoneFonts(request, response, fonts, rawPath) : sendText(response, 404, 'Not Found');
+    }
     const page = rawPath === '/' ? 'index.html' : rawPath;
     // Every page gets the phone's system fonts, as a web view on a phone has them.
-    const withFonts = page.endsWith('.html') ? (html: string) => linkStylesheet(html, fonts.sheetAddress) : undefined;
+    const withFonts = fonts && page.endsWith('.html') ? (html: string) => linkStylesheet(html, fonts.sheetAddress) : undefined;
     serveFile(request, response, options.appDir, page, 'no-cache', withFonts);
   });
 

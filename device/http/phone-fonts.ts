@@ -67,3 +67,19 @@ export function readPhoneFonts(fonts: readonly PhoneFont[] = PHONE_FONTS, packag
     folders: new Map(read.map((r) => [r.segment, path.join(r.root, 'files')])),
   };
 }
+
+let warned = false;
+
+/**
+ * The phone's fonts, or none when their packages are missing (a checkout not yet given `npm ci`):
+ * the phone then runs without them, and says so once.
+ */
+export function phoneFontsIfInstalled(packages = PACKAGES): PhoneFontFiles | null {
+  try {
+    return readPhoneFonts(PHONE_FONTS, packages);
+  } catch (error) {
+    if (!warned) console.warn(`glimmora device: the phone's CJK fonts are missing (${(error as Error).message}); run npm ci, or Japanese, Korean and Chinese texts may show as boxes.`);
+    warned = true;
+    return null;
+  }
+}
