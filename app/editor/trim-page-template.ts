@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { DESIGN_HEAD_ICON } from './editor-pictures.ts';
 import { sheetHeadTemplate } from './tool-sheet-templates.ts';
-import { NO_TRIM, TRIM_SHAPES, trimShapePicture, type TrimShape } from './trim-geometry.ts';
+import { NO_TRIM, TRIM_SHAPES, trimShapePicture } from './trim-geometry.ts';
 import './trim-page.css';
 
 /*
@@ -23,13 +23,6 @@ export const TRIM_PAGE = {
 
 export const LOADING_IMAGE_DIALOG = 'loading_image_modal';
 
-/** What a shape's thumbnail is called to those who cannot see it. */
-const SHAPE_NAMES: Record<TrimShape, string> = {
-  triangle: 'Triangle', star: 'Star', square: 'Square', rectangle: 'Rectangle', '3_circle': 'Three circles',
-  '3_triangle': 'Three triangles', cloud: 'Cloud', circle: 'Circle', oval: 'Oval', drop: 'Drop',
-  flower_4: 'Four-petal flower', flower_5: 'Five-petal flower', hart: 'Heart',
-};
-
 /** The trim page's content, for the editor's `clip_page`; texts come from `localize` once rendered. */
 export function trimPageTemplate(): TemplateResult {
   return html`<div id=${TRIM_PAGE.head} class="nail-editor-header">
@@ -43,7 +36,7 @@ export function trimPageTemplate(): TemplateResult {
         ${TRIM_SHAPES.map(
           (shape) => html`<li>
             <button type="button" class="trim-shape" data-masksrc=${shape} aria-pressed="false">
-              <img src=${trimShapePicture(shape)} alt=${SHAPE_NAMES[shape]} width="52" height="52" />
+              <img src=${trimShapePicture(shape)} alt="" width="52" height="52" /><span class="visually-hidden" data-i18n=${`create_support.trim_${shape}`}></span>
             </button>
           </li>`,
         )}
