@@ -48,6 +48,11 @@ export function layOutPage(drawing: Size, page: Size, rules: PageRules): PageLay
   return { page, area, turn, drawn };
 }
 
+/** Whether the drawing, unturned, fills the whole page: the page is then the drawing as it is. */
+export function fillsPage({ page, area, turn, drawn }: PageLayout): boolean {
+  return turn === 0 && area.x === 0 && area.y === 0 && [area, drawn].every((size) => size.width === page.width && size.height === page.height);
+}
+
 /** One 32-bit word per pixel, for copying whole pixels. */
 function wordsOf(data: Buffer): Uint32Array {
   const aligned = data.byteOffset % 4 === 0 ? data : Buffer.from(data);

@@ -8,31 +8,51 @@ const JPEG_QUALITY = 90;
 
 /**
  * The rasteriser's side of a page rendering, run in a worker of its own. The rasteriser's pixmaps
- * are native memory the JavaScript collector does not see, so in the host they would wait for a
- * collection that nothing prompts, a page's worth per print; a worker that ends with its rendering
- * gives them back at once.
+ * are native memory the JavaScript collector does not see, and a page's JPEG encoding takes tens
+ * of megabytes of short-lived arrays, so in the host a print would leave its page's worth behind
+ * for a collection that nothing prompts; a worker that ends with its rendering gives it all back.
+ * With `jpegQuality` the worker answers the JPEG file's bytes instead of the pixels.
  */
 const RASTER_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { Resvg } = require(workerData.resvg);
 const image = new Resvg(workerData.markup, workerData.render).render();
-parentPort.postMessage({ width: image.width, height: image.height, data: image.pixels });
+const { width, height } = image;
+const data = workerData.jpegQuality === null
+  ? image.pixels
+  : require(workerData.jpeg).encode({ data: image.pixels, width, height }, workerData.jpegQuality).data;
+parentPort.postMessage({ width, height, data });
 `;
 
-const RESVG_MODULE = createRequire(import.meta.url).resolve('@resvg/resvg-js');
+const resolveModule = createRequire(import.meta.url).resolve;
+const RASTER_MODULES = { resvg: resolveModule('@resvg/resvg-js'), jpeg: resolveModule('jpeg-js') };
 
 /** A page drawn at its own pixel size on white; text takes the system's fonts and `fontDirs`. */
 export function pageRenderOptions(fontDirs: string[] = []): ResvgRenderOptions {
   return { background: '#ffffff', fitTo: { mode: 'original' }, font: { loadSystemFonts: true, fontDirs }, logLevel: 'off' };
 }
 
+interface RasterOptions {
+  fontDirs?: string[];
+  signal?: AbortSignal;
+}
+
 /** Rasterises SVG markup as `pageRenderOptions` says. */
-export function rasterise(markup: string, options: { fontDirs?: string[]; signal?: AbortSignal } = {}): Promise<Pixels> {
+export function rasterise(markup: string, options: RasterOptions = {}): Promise<Pixels> {
+  return inRasterWorker(markup, options, null);
+}
+
+/** Rasterises SVG markup as `rasterise` does, answering the picture as a JPEG file's bytes, as `encodeJpeg` writes it. */
+export async function rasteriseToJpeg(markup: string, options: RasterOptions = {}): Promise<Buffer> {
+  return (await inRasterWorker(markup, options, JPEG_QUALITY)).data;
+}
+
+function inRasterWorker(markup: string, options: RasterOptions, jpegQuality: number | null): Promise<Pixels> {
   const render = pageRenderOptions(options.fontDirs);
   const { signal } = options;
   return new Promise((resolve, reject) => {
     if (signal?.aborted) return reject(signal.reason);
-    const worker = new Worker(RASTER_WORKER, { eval: true, workerData: { resvg: RESVG_MODULE, markup, render } });
+    const worker = new Worker(RASTER_WORKER, { eval: true, workerData: { ...RASTER_MODULES, markup, render, jpegQuality } });
     const stop = () => {
       reject(signal?.reason);
       void worker.terminate();

@@ -5,10 +5,10 @@ import { Resvg } from '@resvg/resvg-js';
 import type { RenderedImageType } from '../../app/platform/contracts/print-rendering.ts';
 import { FailureReply } from '../bridge/service-error.ts';
 import { sdkFailure } from './failures.ts';
-import { layOutPage, placeOnPage, type PageRules, type Pixels, type Size } from './page-layout.ts';
+import { fillsPage, layOutPage, placeOnPage, type PageRules, type Size } from './page-layout.ts';
 import { withPagePictures, type PictureSources } from './page-pictures.ts';
 import { withinPixelLimits } from './picture-format.ts';
-import { encodeBmp, encodeJpeg, rasterise } from './raster.ts';
+import { encodeBmp, encodeJpeg, rasterise, rasteriseToJpeg } from './raster.ts';
 import { hasDocumentType, rootTagOf, withAttributes, writeTag, localNameOf } from './svg-markup.ts';
 
 /** Characters of one page's SVG text. */
@@ -84,12 +84,11 @@ export class Renderer {
     const controller = new AbortController();
     this.running.add(controller);
     try {
-      const pixels = await this.rasterisePage(original, page, rulesOf(fields), controller.signal);
+      const bytes = await this.renderPage(original, page, rulesOf(fields), type, controller.signal);
       // From here on the rendering is too far along to stop.
-      const { extension, encode } = ENCODERS[type];
       fs.mkdirSync(this.folders.rendered, { recursive: true });
-      const file = path.join(this.folders.rendered, fileNameOf(fields.id, extension));
-      await fs.promises.writeFile(file, encode(pixels));
+      const file = path.join(this.folders.rendered, fileNameOf(fields.id, ENCODERS[type].extension));
+      await fs.promises.writeFile(file, bytes);
       return file;
     } catch (error) {
       throw error instanceof FailureReply ? error : sdkFailure('renderingFailed');
@@ -103,7 +102,8 @@ export class Renderer {
     for (const controller of this.running) controller.abort();
   }
 
-  private async rasterisePage(original: string, page: Size, rules: PageRules, signal: AbortSignal): Promise<Pixels> {
+  /** The page's image file: the drawing rasterised at the size it takes on the page, then placed and encoded. */
+  private async renderPage(original: string, page: Size, rules: PageRules, type: RenderedImageType, signal: AbortSignal): Promise<Buffer> {
     const drawing = await withPagePictures(original, this.sources, signal);
     const root = rootTagOf(drawing);
     if (!root || localNameOf(root.tag.name) !== 'svg') throw sdkFailure('renderingFailed');
@@ -111,7 +111,6 @@ export class Renderer {
     const layout = layOutPage(size, page, rules);
     if (!layout) throw sdkFailure('invalidValue');
     if (!withinPixelLimits(layout.drawn.width, layout.drawn.height)) throw sdkFailure('memory');
-    // The drawing is rasterised on its own, at the size it takes on the page, then placed.
     const hasViewBox = root.tag.attributes.some((attribute) => attribute.name === 'viewBox');
     const sized = withAttributes(root.tag, {
       width: String(layout.drawn.width),
@@ -120,8 +119,14 @@ export class Renderer {
     });
     const markup = drawing.slice(0, root.start) + writeTag(sized) + drawing.slice(root.end);
     const fontDirs = fs.existsSync(this.folders.fonts) ? [this.folders.fonts] : [];
+    // A drawing that is the whole page is encoded where it was drawn, and only the file comes back.
+    if (type === 'jpeg' && fillsPage(layout)) {
+      const file = await rasteriseToJpeg(markup, { fontDirs, signal });
+      if (signal.aborted) throw sdkFailure('renderingFailed');
+      return file;
+    }
     const drawn = await rasterise(markup, { fontDirs, signal });
     if (signal.aborted) throw sdkFailure('renderingFailed');
-    return placeOnPage(drawn, layout);
+    return ENCODERS[type].encode(placeOnPage(drawn, layout));
   }
 }
