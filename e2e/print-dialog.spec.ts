@@ -91,7 +91,7 @@ test('the help dialog lists its steps; the guide switch flips and the next print
     return { outer, content: (dialog.querySelector('.print-help-content') as HTMLElement).getBoundingClientRect().height };
   });
   expect(Math.abs(sizes.content - (sizes.outer - 80))).toBeLessThan(1);
-  await help.getByRole('button', { name: 'close' }).click();
+  await help.getByRole('button', { name: 'Close' }).click();
   await expect(help).toHaveAttribute('data-state', 'closed');
 
   const guide = page.locator('#print_child_grid_btn');

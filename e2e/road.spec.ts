@@ -241,7 +241,7 @@ test('a new user downloads a design, changes one nail, saves, prints it, and han
       expect(largestDifference(recordedCells[slot], composedCells[twinOf(slot)]), slot).toBeGreaterThan(24);
     }
     await message.getByRole('button', { name: 'OK' }).click();
-    await openDialog(page, 'print_dialog').getByRole('button', { name: 'close' }).click();
+    await openDialog(page, 'print_dialog').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 
