@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { pagePartials } from './page-partials.ts';
 
 const appDir = path.resolve(import.meta.dirname, 'app');
 
@@ -47,5 +48,5 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: { input: pages },
   },
-  plugins: [copyAssetFolders()],
+  plugins: [pagePartials(), copyAssetFolders()],
 });

@@ -4,16 +4,7 @@ import type { Page } from '@playwright/test';
 import { control, expect, records, test } from './support/device.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
 import type { DeviceHost } from '../device/host.ts';
-import type { PatternEditor } from '../app/editor/sheet/pattern-editor.ts';
-import type { Platform } from '../app/platform/platform.ts';
 import type { SqlRow } from '../app/platform/contracts/database.ts';
-
-declare global {
-  interface Window {
-    glimmoraSheet?: PatternEditor;
-    glimmoraPlatform: Platform;
-  }
-}
 
 const NEW_DESIGN = 'create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=false';
 const OLD_TIME = '1700000000';

@@ -4,24 +4,13 @@ import type { Page } from '@playwright/test';
 import type Konva from 'konva';
 import { control, expect, records, test } from './support/device.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
+import { SLOTS, dist, download, workingFile } from './support/sheet-page.ts';
 import type { DeviceHost } from '../device/host.ts';
-import type { PatternEditor } from '../app/editor/sheet/pattern-editor.ts';
-import type { Platform } from '../app/platform/platform.ts';
 import { parseQuery } from '../app/foundation/screen-address.ts';
 
-declare global {
-  interface Window {
-    glimmoraSheet?: PatternEditor;
-    glimmoraPlatform: Platform;
-  }
-}
-
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const SLOTS = ['nail01', 'nail02', 'nail03', 'nail04', 'nail05', 'nail06', 'nail11', 'nail12', 'nail13', 'nail14', 'nail15', 'nail16'];
 const NEW_DESIGN = 'create_pattern.html?pattern=new&filePath=data%252FnewNailDesign%252F&created=false';
 
 const filesOf = (device: DeviceHost) => device.context.folders.files;
-const workingFile = (device: DeviceHost, name: string) => path.join(filesOf(device), 'working', name);
 const listing = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []);
 
 /** An onboarded phone that records analytics, then the sheet at this address, drawn and wired. */
@@ -31,17 +20,6 @@ async function openSheet(page: Page, openScreen: (address: string) => Promise<vo
   await setUp?.();
   await openScreen(address);
   await expect(page.locator('html[data-sheet="wired"]')).toBeAttached();
-}
-
-/** Downloads a stand-in design's package into downloads/<id>/ as the detail screen does. */
-async function download(page: Page, device: DeviceHost, id: string): Promise<void> {
-  const packageUrl = `${device.apiBase.replace(/\/api$/, '')}/files/packages/${id}.zip`;
-  await page.evaluate(async ({ url, id }) => {
-    const { Transfer, Zip, Files } = window.glimmoraPlatform.native;
-    await Transfer.download(url, `work/downloads/${id}.zip`);
-    await Zip.unzip(`work/downloads/${id}.zip`, `downloads/${id}`);
-    await Files.remove('work');
-  }, { url: packageUrl, id });
 }
 
 interface ShapeFacts {

@@ -3,12 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/device.ts';
 import type { LiveScreen } from '../app/foundation/screen-frame.ts';
 import { ONBOARDED, createDatabase } from './support/database.ts';
-import type { PatternEditor } from '../app/editor/sheet/pattern-editor.ts';
 
 declare global {
   interface Window {
     glimmoraScreen?: LiveScreen;
-    glimmoraSheet?: PatternEditor;
     /** Set by a test; gone once the page has reloaded. */
     stillHere?: boolean;
     okTaps?: number;
