@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { pagePartials } from './page-partials.ts';
+import { pagePartials } from './scripts/page-partials.ts';
 
 const appDir = path.resolve(import.meta.dirname, 'app');
 

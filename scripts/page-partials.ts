@@ -90,10 +90,10 @@ function modalDialog(attributes: Attributes, content: string): string {
   return lines.join('\n');
 }
 
-type Partial = (attributes: Attributes, content: string) => string;
+type Expand = (attributes: Attributes, content: string) => string;
 
-/** Each shared element with the attributes it takes; the first ones expand the later ones. */
-const PARTIALS: { tag: string; names: string[]; expand: Partial }[] = [
+/** Each shared element with the attributes it takes, in the order they are expanded: what a header or dialog holds may name the later ones. */
+const PARTIALS: { tag: string; names: string[]; expand: Expand }[] = [
   { tag: 'screen-header', names: ['bar', 'id', 'back', 'back-id', 'back-label', 'back-hidden', 'icon', 'icon-class', 'heading', 'menu'], expand: screenHeader },
   {
     tag: 'modal-dialog',
@@ -105,12 +105,13 @@ const PARTIALS: { tag: string; names: string[]; expand: Partial }[] = [
 
 function parseAttributes(tag: string, source: string, names: string[]): Attributes {
   const attributes: Attributes = {};
-  const rest = source.replace(/([a-z][a-z-]*)(?:="([^"]*)")?/g, (_match, name: string, value: string | undefined) => {
-    if (!names.includes(name)) throw new Error(`<${tag}> takes no attribute "${name}"`);
+  const rest = source.replace(/(?:^|\s)([a-z][a-z-]*)(?:="([^"]*)")?(?=\s|$)/g, (_match, name: string, value: string | undefined) => {
     attributes[name] = value ?? '';
-    return '';
+    return ' ';
   });
   if (rest.trim()) throw new Error(`<${tag}> has attributes it cannot read: ${rest.trim()}`);
+  const unknown = Object.keys(attributes).find((name) => !names.includes(name));
+  if (unknown) throw new Error(`<${tag}> takes no attribute "${unknown}"`);
   return attributes;
 }
 
