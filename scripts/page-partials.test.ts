@@ -21,10 +21,11 @@ describe('a page built from its own body', () => {
       '<button type="button" id="yes" class="tk-button" data-action="agree" data-keep-open data-i18n="button.button_agree"></button></div></dialog>'],
     ['a dialog of its own content and no buttons', '<modal-dialog id="d">\n  <p id="p"></p>\n  <div></div>\n</modal-dialog>',
       '<dialog id="d"><div class="tk-modal-content"><p id="p"></p><div></div></div></dialog>'],
-    ['a header: back link, icon, caption, own markup, menu', '<screen-header bar="settings" back="a.html" back-id="return" back-hidden icon="i.svg" icon-class="ic" heading="h.k" menu="Menu">\n  <span id="own"></span>\n</screen-header>',
+    ['a header: back link, icon, caption, own markup, side menu', '<screen-header bar="settings" back="a.html" back-id="return" back-hidden icon="i.svg" icon-class="ic" heading="h.k" menu>\n  <span id="own"></span>\n</screen-header>',
       '<header class="settings-header"><a id="return" class="settings-back" href="a.html" hidden><img src="img/setting/setting_ico_back.svg" alt="" width="24" height="24" /></a>' +
       '<img class="ic" src="i.svg" alt="" width="24" height="24" /><h1 data-i18n="h.k"></h1><span id="own"></span>' +
-      '<button type="button" id="open" class="settings-menu" aria-label="Menu"><svg'],
+      '<button type="button" id="open" class="settings-menu"><svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" stroke-width="2" stroke-linecap="round" /></svg>' +
+      '<span class="visually-hidden" data-i18n="menu.head"></span></button></header>'],
     ['a back arrow with its label', '<button><back-arrow label="l.k"></back-arrow></button>',
       '<button><img src="img/setting/setting_ico_back.svg" alt="" width="24" height="24" /><span class="visually-hidden" data-i18n="l.k"></span></button>'],
   ])('expands %s', (_case, body, markup) => {
@@ -39,7 +40,7 @@ describe('a page built from its own body', () => {
     ['a dialog without content', page('<modal-dialog id="d" ok></modal-dialog>'), 'has no content'],
     ['an unknown header bar', page('<screen-header bar="pattern"></screen-header>'), 'no bar "pattern"'],
     ['an icon without its class', page('<screen-header bar="catalogue" icon="i.svg"></screen-header>'), 'without its icon-class'],
-    ['a shared element left open', page('<menu-icon>'), '<menu-icon> is not closed'],
+    ['a shared element left open', page('<back-arrow label="l.k">'), '<back-arrow> is not closed'],
   ])('refuses %s, naming the page', (_case, source, message) => {
     expect(() => buildPage(source, 'app/x.html')).toThrow(new RegExp(`^app/x\\.html: .*${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   });
