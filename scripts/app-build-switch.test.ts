@@ -78,4 +78,26 @@ describe('a second start in the same checkout', () => {
     expect(await pageOf(first)).toEqual({ version: 'one', script: 200 });
     expect(fs.readdirSync(path.join(checkout, BUILDS_FOLDER))).toHaveLength(1);
   });
+
+  it('lets two starts build at once: the one that ends first leaves the other build be', async () => {
+    const checkout = tempFolder('glimmora-checkout-');
+    let finishSlow = (): void => {};
+    let slowStarted = (): void => {};
+    const started = new Promise<void>((resolve) => (slowStarted = resolve));
+    // Its script is written before the other build ends, its page after.
+    const slow = buildAndSwitch(checkout, async (outDir) => {
+      writeBuild(outDir, 'slow');
+      const page = fs.readFileSync(path.join(outDir, 'index.html'));
+      fs.rmSync(path.join(outDir, 'index.html'));
+      slowStarted();
+      await new Promise<void>((resume) => (finishSlow = resume));
+      fs.writeFileSync(path.join(outDir, 'index.html'), page);
+    });
+    await started;
+    await buildAndSwitch(checkout, async (outDir) => writeBuild(outDir, 'quick'));
+    finishSlow();
+    await slow;
+    const phone = await phoneOn(checkout);
+    expect(await pageOf(phone)).toEqual({ version: 'slow', script: 200 });
+  });
 });

@@ -12,14 +12,17 @@ export const BUILDS_FOLDER = '.builds';
 export async function buildAndSwitch(checkout: string, buildInto: (outDir: string) => Promise<void>): Promise<string> {
   const builds = path.join(checkout, BUILDS_FOLDER);
   fs.mkdirSync(builds, { recursive: true });
-  const fresh = fs.mkdtempSync(path.join(builds, 'app-'));
-  fs.chmodSync(fresh, 0o755);
+  // A build in progress is not yet an `app-` folder, so a start that finishes meanwhile leaves it be.
+  const building = fs.mkdtempSync(path.join(builds, 'building-'));
+  fs.chmodSync(building, 0o755);
   try {
-    await buildInto(fresh);
+    await buildInto(building);
   } catch (error) {
-    fs.rmSync(fresh, { recursive: true, force: true });
+    fs.rmSync(building, { recursive: true, force: true });
     throw error;
   }
+  const fresh = path.join(builds, `app-${path.basename(building).slice('building-'.length)}`);
+  fs.renameSync(building, fresh);
 
   const dist = path.join(checkout, 'dist');
   let previous: string | null = null;
