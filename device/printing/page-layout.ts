@@ -64,9 +64,9 @@ function wordsOf(data: Buffer): Uint32Array {
  * area and cut to it.
  */
 export function placeOnPage(drawn: Pixels, layout: PageLayout): Pixels {
-  const { page, area, turn } = layout;
   // A drawing that fills the whole page unturned is the page already: no second page-sized buffer.
-  if (turn === 0 && drawn.width === page.width && drawn.height === page.height && area.width === page.width && area.height === page.height) return drawn;
+  if (fillsPage(layout)) return drawn;
+  const { page, area, turn } = layout;
   const data = Buffer.alloc(page.width * page.height * 4, 0xff);
   const to = wordsOf(data);
   const from = wordsOf(drawn.data);
