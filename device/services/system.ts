@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { SystemService } from '../../app/platform/contracts/system.ts';
 import { FileErrorCode } from '../../app/platform/contracts/files.ts';
 import { confinedPath } from '../paths.ts';
-import { fileError } from './files.ts';
+import { fileError, moveIntoPlace, temporarySibling } from './files.ts';
 import { ServiceError } from '../bridge/service-error.ts';
 import type { DeviceContext } from '../state.ts';
 import { streaming } from '../bridge/registry.ts';
@@ -43,7 +43,15 @@ export function createSystemService(ctx: DeviceContext): SystemService {
       try {
         fs.mkdirSync(ctx.folders.photos, { recursive: true });
         const name = `${Date.now()}-${randomBytes(3).toString('hex')}${path.extname(source).toLowerCase()}`;
-        fs.copyFileSync(source, path.join(ctx.folders.photos, name));
+        const target = path.join(ctx.folders.photos, name);
+        // The person keeps this copy: it takes its name only whole, and on disk.
+        const temp = temporarySibling(target, 'tmp');
+        try {
+          fs.copyFileSync(source, temp);
+          moveIntoPlace(temp, target);
+        } finally {
+          fs.rmSync(temp, { force: true });
+        }
       } catch (error) {
         throw fileError(error, 'saveToPhotoAlbum', String(picture));
       }
