@@ -143,6 +143,16 @@ describe('a failed design download', () => {
     void download.prepareDownloadFolders();
     await expectCleanFailure(download, 'GL0001');
   });
+
+  it('a row that cannot be written takes the folder just moved in with it', async () => {
+    const failing = new AppDatabase();
+    const execSQL = failing.execSQL.bind(failing);
+    vi.spyOn(failing, 'execSQL').mockImplementation((sql, params) =>
+      sql.startsWith('INSERT INTO downloads') ? Promise.reject(new Error('sqlite3_step failure: database or disk is full')) : execSQL(sql, params));
+    const download = new DesignDownload(new FileStorage(), failing);
+    void download.prepareDownloadFolders();
+    await expectCleanFailure(download, 'GL0001');
+  });
 });
 
 describe('removing a file by its address', () => {

@@ -95,12 +95,18 @@ export class DesignDownload {
     if (!(await this.db.getSingleDownloads(id))) await this.removeIfPresent(`${DOWNLOADS_FOLDER}/${id}`);
     await this.files.moveDir(unpacked, downloads, id);
     const row: DownloadRow = { contents_id: id, path: downloadedPath(id), area_code: areaCode, created_at: String(this.api.getDate()) };
-    await this.db.execSQL('INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)', [
-      row.contents_id,
-      row.path,
-      row.area_code,
-      row.created_at,
-    ]);
+    try {
+      await this.db.execSQL('INSERT INTO downloads (contents_id, path, area_code, created_at) VALUES (?, ?, ?, ?)', [
+        row.contents_id,
+        row.path,
+        row.area_code,
+        row.created_at,
+      ]);
+    } catch (failure) {
+      // The folder just moved in is named by no row.
+      await this.removeIfPresent(`${DOWNLOADS_FOLDER}/${id}`);
+      throw failure;
+    }
     // The design is in place; scratch left behind goes with the next download.
     await this.removeIfPresent(WORK_FOLDER);
     return row;
