@@ -132,22 +132,24 @@ async function makeTemplate(browser: Browser): Promise<Template> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'glimmora-killed-template-'));
   const phone = await openPhone(browser, dir);
   const { page, host } = phone;
-  await onboard(page, host.url);
-  for (const [i, id] of HELD.entries()) {
-    await downloadOnDetail(page, host.url, id);
-    await openDialog(page, 'dlDone').getByRole('button', { name: 'OK' }).click();
-    await sheetReady(page);
-    await saveNew(page, `Kept ${i + 1}`);
+  try {
+    await onboard(page, host.url);
+    for (const [i, id] of HELD.entries()) {
+      await downloadOnDetail(page, host.url, id);
+      await openDialog(page, 'dlDone').getByRole('button', { name: 'OK' }).click();
+      await sheetReady(page);
+      await saveNew(page, `Kept ${i + 1}`);
+    }
+    await page.goto(`${host.url}/mydesign.html`);
+    const entry = page.locator('.mydesign-entry').filter({ has: page.getByRole('heading', { name: 'Kept 1', exact: true }) });
+    await entry.locator('.mydesign-export').click();
+    await page.locator('#agree_export_button').click();
+    await expect(page.locator('#download_key')).toHaveText(/^[A-Z0-9]{6}$/);
+    return { dir, key: (await page.locator('#download_key').textContent()) ?? '' };
+  } finally {
+    await phone.close();
+    await host.stop();
   }
-  await page.goto(`${host.url}/mydesign.html`);
-  const entry = page.locator('.mydesign-entry').filter({ has: page.getByRole('heading', { name: 'Kept 1', exact: true }) });
-  await entry.locator('.mydesign-export').click();
-  await page.locator('#agree_export_button').click();
-  await expect(page.locator('#download_key')).toHaveText(/^[A-Z0-9]{6}$/);
-  const key = (await page.locator('#download_key').textContent()) ?? '';
-  await phone.close();
-  await host.stop();
-  return { dir, key };
 }
 
 interface Flow {
@@ -279,15 +281,20 @@ async function runCase(browser: Browser, template: Template, flow: Flow, cut: Cu
     const before = keptFolders(dir);
     const phone = await openPhone(browser, dir);
     const bridge = await routeBridge(phone, cut);
-    const started = Date.now();
-    const run = flow.run(phone.page, phone.host.url, bridge, template);
-    run.catch(() => undefined);
-    await Promise.race([run, bridge.killed]);
-    const ms = Date.now() - started;
-    if (!reference) expect(bridge.dead, 'the flow ran to its end').toBe(false);
-    bridge.kill();
-    await bridge.killed;
-    await phone.close();
+    let ms: number;
+    try {
+      const started = Date.now();
+      const run = flow.run(phone.page, phone.host.url, bridge, template);
+      run.catch(() => undefined);
+      await Promise.race([run, bridge.killed]);
+      ms = Date.now() - started;
+      if (!reference) expect(bridge.dead, 'the flow ran to its end').toBe(false);
+    } finally {
+      // A case that fails leaves no host running either.
+      bridge.kill();
+      await bridge.killed;
+      await phone.close();
+    }
     const calls = [...bridge.calls];
     if (!reference) return { calls, ms, folders: keptFolders(dir) };
 
