@@ -2,7 +2,7 @@ import path from 'node:path';
 import { Records } from './records.ts';
 import { SimClock } from './printing/clock.ts';
 import { PrintingControls } from './printing/controls.ts';
-import { LivePage, type DeviceContext } from './state.ts';
+import { LivePage, NetworkState, type DeviceContext } from './state.ts';
 import type { DeviceOptions } from './options.ts';
 
 /** The phone's shared state for a set of options. */
@@ -25,7 +25,7 @@ export function createDeviceContext(options: DeviceOptions): DeviceContext {
       photos: path.join(options.dataDir, 'photos'),
     },
     appOrigins: [`http://127.0.0.1:${options.port}`, `http://localhost:${options.port}`],
-    network: { type: options.network },
+    network: new NetworkState(options.network),
     records: new Records(),
     control: options.control,
     printing: { network: options.printers, clock: new SimClock(options.printTimeScale), controls: new PrintingControls() },

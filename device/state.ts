@@ -35,7 +35,7 @@ export interface DeviceContext {
   folders: PhoneFolders;
   /** The addresses the app's pages are served from; the host sets them once it listens. */
   appOrigins: string[];
-  network: { type: ConnectionType };
+  network: NetworkState;
   records: Records;
   /** Whether the test controls are on: only they read the record of native calls, so only then is it kept. */
   control: boolean;
@@ -49,6 +49,38 @@ export interface DeviceContext {
 
 /** Sends to the page; false once that page has gone. */
 type Sink<T> = (value: T) => boolean;
+
+/** The phone's connection; every page that watches it hears of each change. */
+export class NetworkState {
+  private current: ConnectionType;
+  private readonly watchers = new Set<Sink<ConnectionType>>();
+
+  constructor(type: ConnectionType) {
+    this.current = type;
+  }
+
+  get type(): ConnectionType {
+    return this.current;
+  }
+
+  set type(type: ConnectionType) {
+    this.current = type;
+    this.tell();
+  }
+
+  /**
+   * Adds a page's watcher. The others are told the connection again (which changes nothing on a
+   * live page), so that those of pages gone are dropped rather than kept for good.
+   */
+  watch(sink: Sink<ConnectionType>): void {
+    this.tell();
+    this.watchers.add(sink);
+  }
+
+  private tell(): void {
+    for (const sink of this.watchers) if (!sink(this.current)) this.watchers.delete(sink);
+  }
+}
 
 /**
  * The page that is showing now: the latest one that asked for app URLs or push registration.

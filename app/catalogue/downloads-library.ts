@@ -30,7 +30,7 @@ interface Library {
 
 /** One tile per download, in the table's order, or "No designs to display." when there are none. */
 async function renderDownloadList({ platform, db, area }: Library): Promise<void> {
-  const rows = { likes: await db.getAllLikes(), downloads: await db.getAllDownloads() };
+  const rows = await db.getAllLikesAndDownloads();
   showTiles(area, libraryTiles(rows, dataWebAddressOf(platform)), { marks: LIBRARY_MARKS, history: 'latest', trash: true }, 'no-designs');
 }
 

@@ -16,8 +16,7 @@ export async function readListFacts(db: AppDatabase): Promise<ListFacts> {
   return {
     areaCode: await storedSetting(db, 'area_code'),
     deviceUid: await storedSetting(db, 'device_uid'),
-    likes: await db.getAllLikes(),
-    downloads: await db.getAllDownloads(),
+    ...(await db.getAllLikesAndDownloads()),
   };
 }
 

@@ -39,7 +39,7 @@ function linesTemplate(entries: readonly NoticeEntry[]) {
 }
 
 async function showNotices(platform: Platform, utility: CommonUtility, db: AppDatabase, list: HTMLElement): Promise<void> {
-  if ((await platform.native.Network.connectionType()) === 'none') {
+  if (platform.connection() === 'none') {
     utility.execOfflineModal();
     return;
   }

@@ -1,6 +1,9 @@
 import { platform } from '../platform/platform.ts';
 import { DOCUMENT_OF, base64Head, designFolderVerdict, isPictureData, type DesignFolderKind } from './design-check.ts';
 
+/** How many bytes of a picture its signature takes. */
+const SIGNATURE_BYTES = 12;
+
 /** A design that the sheet cannot open: its document does not read, or a picture it needs is missing, refused or no picture. */
 export class DamagedDesignError extends Error {
   constructor(readonly problem: string) {
@@ -23,7 +26,10 @@ export async function checkDesignFolder(kind: DesignFolderKind, folder: string, 
   const verdict = designFolderVerdict(kind, children, hasDocument ? await Files.readText(folder + documentFile) : null);
   if (!verdict.ok) throw new DamagedDesignError(verdict.problem);
   const pictures = nailsDrawn ? verdict.otherPictures : [...verdict.nailPictures, ...verdict.otherPictures];
-  await Promise.all(pictures.map(async (name) => {
-    if (!isPictureData(base64Head(await Files.readBytes(folder + name)))) throw new DamagedDesignError(`${name} is not a picture`);
-  }));
+  if (pictures.length === 0) return;
+  // Only each picture's signature is read, all in one call.
+  const heads = await Files.readHeads(pictures.map((name) => folder + name), SIGNATURE_BYTES);
+  pictures.forEach((name, index) => {
+    if (!isPictureData(base64Head(heads[index], SIGNATURE_BYTES))) throw new DamagedDesignError(`${name} is not a picture`);
+  });
 }

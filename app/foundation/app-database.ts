@@ -18,56 +18,111 @@ import {
   type SettingRow,
 } from './database-schema.ts';
 
-/** The open database file of one `AppDatabase`: every statement waits until the file is open. */
+const SETTINGS_READ: SqlStatement = { sql: 'SELECT key, value FROM settings', params: [] };
+
+/** The settings rows by key; a key's first row counts. */
+function settingsByKey(rows: SqlRow[]): Map<string, SettingRow> {
+  const byKey = new Map<string, SettingRow>();
+  for (const row of rows as SettingRow[]) if (!byKey.has(row.key)) byKey.set(row.key, row);
+  return byKey;
+}
+
+/**
+ * A statement that may change the settings table: any statement but a read that names it (the
+ * schema has no triggers, so a statement that does not name the table leaves it alone).
+ */
+const mayWriteSettings = ({ sql }: SqlStatement): boolean => !/^\s*SELECT\b/i.test(sql) && /\bsettings\b/i.test(sql);
+
+/** A value as the text column `settings.value` keeps it, when that is sure; undefined otherwise. */
+function asStoredText(value: SqlValue): string | null | undefined {
+  if (value === null || typeof value === 'string') return value;
+  return Number.isSafeInteger(value) ? String(value) : undefined;
+}
+
+/**
+ * The database file of one page, which the phone opens with its first statement: every
+ * `AppDatabase` of the page goes through it, so the settings it keeps see every write.
+ */
 export class DatabaseHandle {
-  private readonly opened: Promise<void>;
   private settingsSnapshot: Promise<ReadonlyMap<string, SettingRow>> | null = null;
+  /** How many statements that may write the settings have gone through. */
+  private writes = 0;
 
   constructor(
     private readonly service: DatabaseService,
     readonly name: string,
-    onFailedOpen: () => void = () => {},
-  ) {
-    this.opened = service.open(name);
-    // A failed open is reported by each statement that waits for it; a later handle tries again.
-    this.opened.catch(onFailedOpen);
-  }
+  ) {}
 
-  async execute(statement: SqlStatement): Promise<SqlResult> {
-    if (!/^\s*SELECT\b/i.test(statement.sql)) this.settingsSnapshot = null;
-    await this.opened;
+  execute(statement: SqlStatement): Promise<SqlResult> {
+    this.forgetSettingsFor([statement]);
     return this.service.execute(this.name, statement);
   }
 
-  async transaction(statement: SqlStatement): Promise<SqlResult> {
-    this.settingsSnapshot = null;
-    await this.opened;
+  transaction(statement: SqlStatement): Promise<SqlResult> {
+    this.forgetSettingsFor([statement]);
     return this.service.transaction(this.name, statement);
   }
 
-  async batch(statements: SqlStatement[]): Promise<SqlResult[]> {
-    this.settingsSnapshot = null;
-    await this.opened;
-    return this.service.batch(this.name, statements);
+  batch(statements: SqlStatement[], afterwards: SqlStatement[] = []): Promise<SqlResult[]> {
+    this.forgetSettingsFor([...statements, ...afterwards]);
+    return afterwards.length > 0 ? this.service.batch(this.name, statements, afterwards) : this.service.batch(this.name, statements);
+  }
+
+  /**
+   * Updates one key in a transaction of its own; the settings kept take the new value, as the
+   * column stores it, rather than being read again (unless another write went through meanwhile).
+   */
+  async updateSetting(key: string, value: SqlValue): Promise<SqlResult> {
+    const kept = this.settingsSnapshot;
+    const update = this.transaction({ sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [value, key] });
+    const writes = this.writes;
+    const result = await update;
+    const text = asStoredText(value);
+    if (kept && text !== undefined && this.writes === writes && this.settingsSnapshot === null) {
+      this.keepSettings(
+        kept.then((rows) => {
+          const row = rows.get(key);
+          return row ? new Map(rows).set(key, { ...row, value: text }) : rows;
+        }),
+      );
+    }
+    return result;
+  }
+
+  /**
+   * Runs reads in one call together with the read of the settings table, which is kept as a
+   * lookup would keep it.
+   */
+  async readWithSettings(reads: SqlStatement[]): Promise<SqlResult[]> {
+    const writes = this.writes;
+    const results = await this.batch([...reads, SETTINGS_READ]);
+    const settings = results.pop() as SqlResult;
+    if (this.writes === writes && this.settingsSnapshot === null) this.keepSettings(Promise.resolve(settingsByKey(settings.rows)));
+    return results;
   }
 
   /**
    * The settings rows by key, the table read whole on the first lookup and kept until a statement
-   * that may write goes through this handle: a screen reads a few keys many times while it starts,
-   * and each read is a round trip. A read that fails is tried again by the next lookup.
+   * that may write it goes through this handle: a screen reads a few keys many times while it
+   * starts, and each read is a round trip. A read that fails is tried again by the next lookup.
    */
   settings(): Promise<ReadonlyMap<string, SettingRow>> {
     if (this.settingsSnapshot) return this.settingsSnapshot;
-    const snapshot = this.execute({ sql: 'SELECT key, value FROM settings', params: [] }).then(({ rows }) => {
-      const byKey = new Map<string, SettingRow>();
-      for (const row of rows as SettingRow[]) if (!byKey.has(row.key)) byKey.set(row.key, row);
-      return byKey;
-    });
+    return this.keepSettings(this.execute(SETTINGS_READ).then(({ rows }) => settingsByKey(rows)));
+  }
+
+  private keepSettings(snapshot: Promise<ReadonlyMap<string, SettingRow>>): Promise<ReadonlyMap<string, SettingRow>> {
     this.settingsSnapshot = snapshot;
     snapshot.catch(() => {
       if (this.settingsSnapshot === snapshot) this.settingsSnapshot = null;
     });
     return snapshot;
+  }
+
+  private forgetSettingsFor(statements: SqlStatement[]): void {
+    if (!statements.some(mayWriteSettings)) return;
+    this.settingsSnapshot = null;
+    this.writes++;
   }
 }
 
@@ -83,6 +138,7 @@ export function initialSettingsFacts(): InitialSettingsFacts {
   };
 }
 
+const VERSION_ROW = 'SELECT version FROM db_versions';
 // "Table order" is the order rows were written in; the primary-key indexes would give another.
 const ALL_DOWNLOADS = 'SELECT * FROM downloads ORDER BY rowid';
 const ALL_LIKES = 'SELECT * FROM likes ORDER BY created_at DESC';
@@ -91,6 +147,9 @@ const ALL_CATEGORIES = 'SELECT * FROM categories ORDER BY rowid';
 const ONE_CATEGORY = 'SELECT * FROM categories WHERE uid = ?';
 // The word stays a bound value; its own "%" and "_" still act as wildcards.
 const CATEGORY_SEARCH = "SELECT * FROM categories WHERE name LIKE '%' || ? || '%' ORDER BY rowid";
+
+/** Compacts the file; runs on its own, outside any transaction. */
+export const COMPACT: SqlStatement = { sql: 'VACUUM', params: [] };
 
 /**
  * The page's open files, by service and name: one open per page, however many `AppDatabase`s it
@@ -103,9 +162,8 @@ export function sharedHandle(service: DatabaseService, name: string): DatabaseHa
   openFiles.set(service, handles);
   let handle = handles.get(name);
   if (!handle) {
-    const opened = new DatabaseHandle(service, name, () => handles.delete(name));
-    handles.set(name, opened);
-    handle = opened;
+    handle = new DatabaseHandle(service, name);
+    handles.set(name, handle);
   }
   return handle;
 }
@@ -134,9 +192,12 @@ export class AppDatabase {
     return this.opendb().transaction({ sql, params });
   }
 
-  /** Runs statements in one transaction: all take effect or none does. */
-  batch(statements: SqlStatement[]): Promise<SqlResult[]> {
-    return this.opendb().batch(statements);
+  /**
+   * Runs statements in one transaction: all take effect or none does; then, in the same call,
+   * each of `afterwards` on its own (a `VACUUM` cannot run inside a transaction).
+   */
+  batch(statements: SqlStatement[], afterwards: SqlStatement[] = []): Promise<SqlResult[]> {
+    return this.opendb().batch(statements, afterwards);
   }
 
   /**
@@ -160,11 +221,20 @@ export class AppDatabase {
 
   /** Updates an existing key; a missing key stays missing. */
   setSettings(key: SettingKey, value: SqlValue): Promise<SqlResult> {
-    return this.transaction('UPDATE settings SET value = ? WHERE key = ?', [value, key]);
+    return this.opendb().updateSetting(key, value);
   }
 
   getDbVersion(): Promise<DbVersionRow | undefined> {
-    return this.first<DbVersionRow>('SELECT version FROM db_versions');
+    return this.first<DbVersionRow>(VERSION_ROW);
+  }
+
+  /**
+   * The version row read in one call with the settings (which later lookups then find kept);
+   * rejects when either table is missing, as in a new database.
+   */
+  async getDbVersionWithSettings(): Promise<DbVersionRow | undefined> {
+    const [version] = await this.opendb().readWithSettings([{ sql: VERSION_ROW, params: [] }]);
+    return version.rows[0] as DbVersionRow | undefined;
   }
 
   /** Favourites, newest first. */
@@ -182,6 +252,15 @@ export class AppDatabase {
 
   async deleteSingleLikes(contentsId: string): Promise<void> {
     await this.transaction('DELETE FROM likes WHERE contents_id = ?', [contentsId]);
+  }
+
+  /** Favourites newest first and downloads in their order, read together in one call. */
+  async getAllLikesAndDownloads(): Promise<{ likes: LikeRow[]; downloads: DownloadRow[] }> {
+    const [likes, downloads] = await this.batch([
+      { sql: ALL_LIKES, params: [] },
+      { sql: ALL_DOWNLOADS, params: [] },
+    ]);
+    return { likes: likes.rows as LikeRow[], downloads: downloads.rows as DownloadRow[] };
   }
 
   /** Downloaded designs in the order they were downloaded. */
@@ -322,8 +401,7 @@ export class AppDatabase {
 
   /** Empties the category master, then compacts the file (outside any transaction). */
   async truncateCategories(): Promise<0> {
-    await this.transaction('DELETE FROM categories');
-    await this.execSQL('VACUUM');
+    await this.batch([{ sql: 'DELETE FROM categories' }], [COMPACT]);
     return 0;
   }
 

@@ -2,7 +2,7 @@ import { platform } from '../platform/platform.ts';
 
 /** Whether the phone has no connection at this moment. */
 export async function isOffline(): Promise<boolean> {
-  return (await platform().native.Network.connectionType()) === 'none';
+  return platform().connection() === 'none';
 }
 
 /** Whether a failure means that no answer came (the phone or the server is unreachable). */

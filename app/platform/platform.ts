@@ -1,5 +1,6 @@
 import type { ServiceMap, ServiceName } from './contracts/index.ts';
-import type { DeviceFacts } from './contracts/device.ts';
+import type { DeviceFacts, PageReport, PageStart } from './contracts/device.ts';
+import type { ConnectionType } from './contracts/network.ts';
 import type { InstallationSettings } from './contracts/config.ts';
 import type { JsonValue } from './contracts/wire.ts';
 import { NativeBridge, type NativeCaller, type NativeExec } from './bridge.ts';
@@ -23,6 +24,8 @@ export interface Platform {
   /** The per-run key-value store. */
   runStorage: RunStore;
   http: HttpClient;
+  /** The phone's connection as the device last reported it (it reports each change). */
+  connection(): ConnectionType;
   /** The phone's preferred language (BCP 47); every reader of the language asks this. */
   preferredLanguage(): string;
   /** A local file address as the web view can load it. */
@@ -47,6 +50,8 @@ export interface PlatformParts {
   caller: NativeCaller;
   device: DeviceFacts;
   prefs: Record<string, JsonValue>;
+  /** The connection, kept up to date by whoever follows the device's reports. */
+  connection: { type: ConnectionType };
   settings: InstallationSettings;
   /** The page's origin; its own files stay readable offline. */
   origin: string;
@@ -73,9 +78,10 @@ export function assemblePlatform(parts: PlatformParts): Platform {
     runStorage: new RunStore(parts.runStorage),
     http: new HttpClient({
       origin,
-      isOnline: async () => (await native.Network.connectionType()) !== 'none',
+      isOnline: async () => parts.connection.type !== 'none',
       fetch: parts.fetch,
     }),
+    connection: () => parts.connection.type,
     preferredLanguage: () => device.language || parts.browserLanguage,
     webAddress: (address) => toWebAddress(address, device.dataDirectory),
     fileAddress: (address) => toFileAddress(address, device.dataDirectory, origin),
@@ -107,15 +113,37 @@ async function loadSettings(): Promise<InstallationSettings> {
   return (await response.json()) as InstallationSettings;
 }
 
+/**
+ * The page's start from the device, in one call whose later reports keep the connection up to
+ * date; rejects when the device fails it before the start arrives.
+ */
+export function pageStart(caller: NativeCaller): Promise<PageStart & { following: { type: ConnectionType } }> {
+  return new Promise((resolve, reject) => {
+    let following: { type: ConnectionType } | null = null;
+    nativeServices(caller)
+      .Device.start((report: PageReport) => {
+        if ('start' in report) {
+          following = { type: report.start.connection };
+          resolve({ ...report.start, following });
+        } else if (following) {
+          following.type = report.connection;
+        }
+      })
+      .catch(reject);
+  });
+}
+
 async function startInBrowser(): Promise<Platform> {
   const bridge = new NativeBridge();
-  await bridge.connect(`${location.origin.replace(/^http/, 'ws')}/__native`);
-  const native = nativeServices(bridge);
-  const [device, prefs, settings] = await Promise.all([native.Device.facts(), native.Prefs.all(), loadSettings()]);
+  const [{ facts, prefs, following }, settings] = await Promise.all([
+    bridge.connect(`${location.origin.replace(/^http/, 'ws')}/__native`).then(() => pageStart(bridge)),
+    loadSettings(),
+  ]);
   return assemblePlatform({
     caller: bridge,
-    device,
+    device: facts,
     prefs,
+    connection: following,
     settings,
     origin: location.origin,
     runStorage: sessionStorage,

@@ -19,7 +19,10 @@ export class PersistentStore {
     return this.values.has(key) ? (this.values.get(key) ?? null) : null;
   }
 
+  /** A plain value the store already holds is not written again. */
   setItem(key: string, value: JsonValue): Promise<void> {
+    const plain = value === null || typeof value !== 'object';
+    if (plain && this.values.has(key) && this.values.get(key) === value) return Promise.resolve();
     this.values.set(key, value);
     return this.prefs.set(key, value);
   }

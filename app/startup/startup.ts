@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform.ts';
-import { AppDatabase } from '../foundation/app-database.ts';
+import { AppDatabase, COMPACT } from '../foundation/app-database.ts';
 import type { CommonUtility } from '../foundation/common-utility.ts';
 import { ContentsApiClient } from '../foundation/contents-api-client.ts';
 import type { SettingKey } from '../foundation/database-schema.ts';
@@ -65,8 +65,11 @@ export class Startup {
     await this.getDeviceLanguage();
     try {
       let state: OnboardingState;
-      if (await this.db.checkIfTableExists('settings')) {
-        await this.utility.checkDatabaseVersion((await this.db.getDbVersion())?.version);
+      // An existing database answers its version and settings in one read; when that read
+      // fails (a new database has neither table), the steps ask one by one.
+      const known = await this.db.getDbVersionWithSettings().then((version) => ({ version }), () => null);
+      if (known || (await this.db.checkIfTableExists('settings'))) {
+        await this.utility.checkDatabaseVersion((known ? known.version : await this.db.getDbVersion())?.version);
         state = await this.checkProgress();
       } else {
         state = await this.createInitialDatabase();
@@ -134,8 +137,7 @@ export class Startup {
     const areaCode = await this.setting('area_code');
     const languageCode = await this.setting('language_code');
     const tree = (await this.api.getAllCategoriesApi({ language_code: languageCode, area_code: areaCode })) as CategoryTree;
-    await this.db.batch(refillStatements(categoryRows(tree)));
-    await this.db.execSQL('VACUUM');
+    await this.db.batch(refillStatements(categoryRows(tree)), [COMPACT]);
   }
 
   /** Posts the configuration with the phone's new language, then stores the code; false when that failed. */

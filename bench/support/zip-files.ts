@@ -55,6 +55,17 @@ export async function unpackFlushed(zipData: Buffer, folder: string): Promise<vo
   flushTreeToDisk(folder);
 }
 
+/** The first bytes of a file, as much as a picture's signature takes. */
+function signatureOf(file: string): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(12);
+    return head.subarray(0, fs.readSync(fd, head, 0, head.length, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** The app's design check on a folder, in Node: its listing and document judged, each picture's signature read. */
 export function checkDesign(kind: DesignFolderKind, folder: string): void {
   const children = fs.readdirSync(folder, { withFileTypes: true }).map((entry) => ({ name: entry.name, isDirectory: entry.isDirectory() }));
@@ -62,6 +73,6 @@ export function checkDesign(kind: DesignFolderKind, folder: string): void {
   const verdict = designFolderVerdict(kind, children, fs.existsSync(documentFile) ? fs.readFileSync(documentFile, 'utf8') : null);
   if (!verdict.ok) throw new Error(`the design in ${folder} is damaged: ${verdict.problem}`);
   for (const name of [...verdict.nailPictures, ...verdict.otherPictures]) {
-    if (!isPictureData(fs.readFileSync(path.join(folder, name)).subarray(0, 12))) throw new Error(`${name} is not a picture`);
+    if (!isPictureData(signatureOf(path.join(folder, name)))) throw new Error(`${name} is not a picture`);
   }
 }

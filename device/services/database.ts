@@ -49,9 +49,10 @@ export function createDatabaseService(ctx: DeviceContext): { service: DatabaseSe
       const db = handle(name);
       return db.transaction(() => run(db, statement))();
     },
-    async batch(name, statements) {
+    async batch(name, statements, afterwards = []) {
       const db = handle(name);
-      return db.transaction(() => statements.map((s) => run(db, s)))();
+      const results = db.transaction(() => statements.map((s) => run(db, s)))();
+      return [...results, ...afterwards.map((s) => run(db, s))];
     },
   };
   const closeAll = (): void => {

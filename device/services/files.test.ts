@@ -47,6 +47,15 @@ describe('Files', () => {
     expect(Buffer.from(await files<string>('readBytes', 'nail01.png'), 'base64')).toEqual(bytes);
   });
 
+  it('reads the first bytes of many files in one call, a shorter file whole', async () => {
+    await files('writeBytes', 'a.png', Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0]).toString('base64'));
+    await files('writeBytes', 'b.png', Buffer.from([1, 2]).toString('base64'));
+    const heads = await files<string[]>('readHeads', ['a.png', 'b.png'], 4);
+    expect(heads.map((head) => [...Buffer.from(head, 'base64')])).toEqual([[137, 80, 78, 71], [1, 2]]);
+    expect(await failureCode(files('readHeads', ['a.png', 'missing.png'], 4))).toBe(1);
+    expect(await failureCode(files('readHeads', ['../prefs.json'], 4))).toBe(2);
+  });
+
   it.each([
     ['resolve', ['nothing/here'], 1],
     ['readText', ['missing.json'], 1],

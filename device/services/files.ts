@@ -22,6 +22,9 @@ export function fileError(error: unknown, operation: string, target: string): Se
   return new ServiceError(`${operation} failed for ${JSON.stringify(target)}: ${reason}`, { code: w3c });
 }
 
+/** The most of a file's head that one read hands back (a signature, a header). */
+const MAX_HEAD_BYTES = 64 * 1024;
+
 function fail(code: number, message: string): never {
   throw new ServiceError(message, { code });
 }
@@ -130,14 +133,22 @@ export function createFilesService(ctx: DeviceContext): FilesService {
     return info(segments);
   };
 
-  const readFile = (relative: string): Buffer => {
+  /** A file's bytes, or only its first `length` of them. */
+  const readFile = (relative: string, length?: number): Buffer => {
     const segments = segmentsOf(relative);
     const full = path.join(root, ...segments);
     const kind = kindOf(full);
     if (kind === null) fail(FileErrorCode.NOT_FOUND, `file not found: ${relative}`);
     if (kind !== 'file') fail(FileErrorCode.TYPE_MISMATCH, `not a file: ${relative}`);
     try {
-      return fs.readFileSync(full);
+      if (length === undefined) return fs.readFileSync(full);
+      const fd = fs.openSync(full, 'r');
+      try {
+        const head = Buffer.alloc(length);
+        return head.subarray(0, fs.readSync(fd, head, 0, length, 0));
+      } finally {
+        fs.closeSync(fd);
+      }
     } catch (error) {
       throw fileError(error, 'read', relative);
     }
@@ -225,6 +236,11 @@ export function createFilesService(ctx: DeviceContext): FilesService {
     },
     async readBytes(relative) {
       return readFile(relative).toString('base64');
+    },
+    async readHeads(paths, length) {
+      if (!Array.isArray(paths)) fail(FileErrorCode.TYPE_MISMATCH, 'not a list of paths');
+      if (!Number.isSafeInteger(length) || length < 0 || length > MAX_HEAD_BYTES) fail(FileErrorCode.TYPE_MISMATCH, `not a length to read: ${String(length)}`);
+      return paths.map((relative) => readFile(relative, length).toString('base64'));
     },
     async search(folder, name, kind) {
       const segments = searched(segmentsOf(folder), name);

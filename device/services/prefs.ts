@@ -5,18 +5,20 @@ import type { JsonValue } from '../../app/platform/contracts/wire.ts';
 import type { DeviceContext } from '../state.ts';
 import { writeAtomically } from './files.ts';
 
+/** The persistent key-value store as it stands in its file; an unreadable file holds nothing. */
+export function readPrefs(ctx: DeviceContext): Record<string, JsonValue> {
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(ctx.folders.prefsFile, 'utf8'));
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, JsonValue>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The persistent key-value store, one JSON file rewritten whole on each change. */
 export function createPrefsService(ctx: DeviceContext): PrefsService {
   const file = ctx.folders.prefsFile;
-
-  const load = (): Record<string, JsonValue> => {
-    try {
-      const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, JsonValue>) : {};
-    } catch {
-      return {};
-    }
-  };
+  const load = (): Record<string, JsonValue> => readPrefs(ctx);
   const save = (prefs: Record<string, JsonValue>): void => {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     writeAtomically(file, JSON.stringify(prefs, null, 2));

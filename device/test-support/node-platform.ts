@@ -7,10 +7,9 @@ import { createServices } from '../services/index.ts';
 import type { DeviceContext } from '../state.ts';
 import type { ServiceRegistry } from '../bridge/registry.ts';
 import type { NativeCaller } from '../../app/platform/bridge.ts';
-import type { DeviceFacts } from '../../app/platform/contracts/device.ts';
 import type { InstallationSettings } from '../../app/platform/contracts/config.ts';
 import { toNativeError } from '../../app/platform/native-error.ts';
-import { assemblePlatform, usePlatform, type Platform } from '../../app/platform/platform.ts';
+import { assemblePlatform, pageStart, usePlatform, type Platform } from '../../app/platform/platform.ts';
 
 /** A Storage kept in memory, standing in for the page's sessionStorage. */
 export class MemoryStorage implements Storage {
@@ -64,12 +63,12 @@ export async function nodePlatform(
   const ctx = createDeviceContext(parseDeviceOptions(['--data-dir', dataDir, '--control', ...(options.deviceArgs ?? [])], process.cwd()));
   const { registry, close } = createServices(ctx);
   const caller = inProcessCaller(registry);
-  const device = (await caller.call('Device', 'facts')) as DeviceFacts;
-  const prefs = (await caller.call('Prefs', 'all')) as Record<string, never>;
+  const { facts, prefs, following } = await pageStart(caller);
   const platform = assemblePlatform({
     caller,
-    device,
+    device: facts,
     prefs,
+    connection: following,
     settings: {
       basePath: 'http://127.0.0.1:9/api',
       signingKey: 'Test1234',

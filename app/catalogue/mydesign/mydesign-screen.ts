@@ -105,7 +105,7 @@ class MyDesignScreen {
 
   /** Whether the phone is online; tells the user when it is not. */
   private async online(): Promise<boolean> {
-    if ((await this.platform.native.Network.connectionType()) !== 'none') return true;
+    if (this.platform.connection() !== 'none') return true;
     this.utility.execRequireConnectionModal();
     return false;
   }

@@ -47,7 +47,7 @@ async function requestTopData({ db, api }: TopScreen): Promise<unknown> {
 async function loadTopContents(screen: TopScreen): Promise<void> {
   if ((await storedSetting(screen.db, 'require_tutorial')) !== '0') return;
   const reply = await requestTopData(screen);
-  const rows = { likes: await screen.db.getAllLikes(), downloads: await screen.db.getAllDownloads() };
+  const rows = await screen.db.getAllLikesAndDownloads();
   renderTopLists(screen.view, topLists(reply, rows, (time) => screen.utility.convertUFCToLocaleDateString(time)));
 }
 

@@ -15,8 +15,9 @@ function withdrawnAmong(asked: string[], reply: { contents_ids?: unknown } | und
  * answered before anything is deleted; one failed deletion does not stop the others.
  */
 export async function purgeWithdrawnContent({ db, api, files }: ContentDeps, areaCode: string): Promise<void> {
-  const likes = (await db.getAllLikes()).map((row) => row.contents_id);
-  const downloads = (await db.getAllDownloads()).map((row) => row.contents_id);
+  const rows = await db.getAllLikesAndDownloads();
+  const likes = rows.likes.map((row) => row.contents_id);
+  const downloads = rows.downloads.map((row) => row.contents_id);
   const likesReply = await api.getInvalidContentsApi({ area_code: areaCode, my_contents_ids: joinedIds(likes) });
   const downloadsReply = await api.getInvalidContentsApi({ area_code: areaCode, my_contents_ids: joinedIds(downloads) });
 

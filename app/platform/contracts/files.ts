@@ -63,6 +63,11 @@ export interface FilesService {
   readText(path: string): Promise<string>;
   /** The file's bytes in Base64. */
   readBytes(path: string): Promise<string>;
+  /**
+   * The first `length` bytes of each file (fewer when it is shorter), in Base64, in the order of
+   * the paths; fails at the first that cannot be read.
+   */
+  readHeads(paths: string[], length: number): Promise<string[]>;
   /** Looks up an existing child of a folder, of the given kind; creates nothing. */
   search(folder: string, name: string, kind: 'file' | 'directory'): Promise<FileEntryInfo>;
   /** Looks up several children of one folder, as `search` does each; null for each not there as that kind. */

@@ -13,7 +13,7 @@ export type SwitchOutcome = { kind: 'offline' } | { kind: 'saved'; choice: strin
  */
 export async function toggleNotification(db: AppDatabase, api: ContentsApiClient): Promise<SwitchOutcome> {
   try {
-    if ((await platform().native.Network.connectionType()) === 'none') return { kind: 'offline' };
+    if (platform().connection() === 'none') return { kind: 'offline' };
     const choice = (await storedSetting(db, 'notificatable')) === '1' ? '0' : '1';
     await postDeviceConfiguration(db, api, { notificatable: choice });
     await db.setSettings('notificatable', choice);
