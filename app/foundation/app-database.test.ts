@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodePlatform, type NodePlatform } from '../../device/test-support/node-platform.ts';
-import { AppDatabase, initialSettingsFacts } from './app-database.ts';
+import { AppDatabase, COMPACT, initialSettingsFacts } from './app-database.ts';
 import { creationStatements, initialSettings } from './database-schema.ts';
 import { settingsRows, VERSION_1_SETTINGS, VERSION_2_SETTINGS, writeOldDatabase } from './test-support/old-database.ts';
 
@@ -127,6 +127,30 @@ describe('settings', () => {
     const row = await db.getSettings('print_margin_left');
     if (row) row.value = 'x';
     expect((await db.getSettings('print_margin_left'))?.value).toBe('7');
+  });
+
+  it('keeps the settings it read across writes that leave them alone, and takes its own updates in without a read', async () => {
+    const settingsReads = () => phone.ctx.records.list('native').filter((call) => JSON.stringify(call).includes('SELECT key, value FROM settings')).length;
+    await db.getSettings('area_code');
+    const before = settingsReads();
+    await db.batch([{ sql: "INSERT INTO categories (uid, name, belong) VALUES ('c1', 'Cats', NULL)" }], [COMPACT]);
+    await db.setSettings('last_access', 1799103017);
+    await db.setSettings('device_token', null);
+    expect([(await db.getSettings('last_access'))?.value, (await db.getSettings('device_token'))?.value]).toEqual(['1799103017', null]);
+    expect(settingsReads() - before).toBe(0);
+    // Two updates at once: the second is not lost to the first's answer.
+    await Promise.all([db.setSettings('print_margin_top', '1'), db.setSettings('print_margin_left', '2')]);
+    expect([(await db.getSettings('print_margin_top'))?.value, (await db.getSettings('print_margin_left'))?.value]).toEqual(['1', '2']);
+    expect(await settingsRows(db)).toContainEqual(['print_margin_left', '2']);
+  });
+
+  it('reads the version with the settings in one call, and rejects that read where the tables are missing', async () => {
+    expect(await db.getDbVersionWithSettings()).toEqual({ version: 3 });
+    const reads = phone.ctx.records.list('native').length;
+    await db.getSettings('area_code');
+    expect(phone.ctx.records.list('native').length).toBe(reads);
+    await db.execSQL('DROP TABLE db_versions');
+    await expect(new AppDatabase().getDbVersionWithSettings()).rejects.toMatchObject({ message: 'no such table: db_versions' });
   });
 
   it('tells which tables exist', async () => {

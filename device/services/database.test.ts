@@ -39,6 +39,19 @@ describe('Database', () => {
     expect(await count()).toBe(2);
   });
 
+  it('runs the statements after a batch on their own once it has committed, failing the call at the first that fails', async () => {
+    const batch = (statements: { sql: string }[], afterwards: { sql: string }[]) => phone.call('Database', 'batch', 'nail_app.db', statements, afterwards);
+    await expect(batch([{ sql: "INSERT INTO likes VALUES ('a', '01')" }], [{ sql: 'VACUUM' }, { sql: 'SELECT count(*) AS n FROM likes' }])).resolves.toMatchObject([
+      { rowsAffected: 1 },
+      { rows: [] },
+      { rows: [{ n: 1 }] },
+    ]);
+    await expect(batch([{ sql: "INSERT INTO likes VALUES ('b', '01')" }], [{ sql: 'DELETE FROM nowhere' }])).rejects.toMatchObject({
+      message: 'no such table: nowhere',
+    });
+    expect(await count()).toBe(2);
+  });
+
   it('keeps the data in the database file across opens', async () => {
     await sql("INSERT INTO likes VALUES ('kept', '01')");
     await sql('VACUUM');
