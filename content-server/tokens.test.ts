@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { TEST_KEY, readReply, sign } from './test-support.ts';
-import { signReplyToken, verifyRequestToken } from './tokens.ts';
+import { decodeStandardBase64, signReplyToken, verifyRequestToken } from './tokens.ts';
 
 const now = (): number => Math.floor(Date.now() / 1000);
 
@@ -70,6 +70,22 @@ describe('request tokens', () => {
     const check = verifyRequestToken(sign({ a: 1 }, { sub: 'd', key: 'OtherKey' }), TEST_KEY, now());
     expect(check.ok).toBe(false);
     expect(!check.ok && check.claims).toMatchObject({ sub: 'd', nodes: { params: { a: 1 } } });
+  });
+});
+
+describe('standard Base64', () => {
+  it.each([
+    ['', ''],
+    ['aGk=', 'hi'],
+    ['aGk', null],
+    ['aG k=', null],
+    ['aGk*', null],
+    ['a=k=', null],
+    ['-_8=', null],
+    ['aGl=', null],
+    ['aGk=\n', null],
+  ])('%j decodes to %j', (text, decoded) => {
+    expect(decodeStandardBase64(text)?.toString('latin1') ?? null).toBe(decoded);
   });
 });
 

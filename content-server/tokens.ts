@@ -30,14 +30,13 @@ export type RequestCheck =
   | { ok: true; claims: RequestClaims; raw: JsonObject; extra: string | null }
   | { ok: false; reason: string; claims: JsonValue | null; extra: string | null };
 
-// A plain character class, not a grouped repetition: the export's segment runs to tens of megabytes.
-const STANDARD_B64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /** Decodes standard Base64 with fill, refusing other alphabets, missing fill and stray bits. */
 export function decodeStandardBase64(text: string): Buffer | null {
-  if (text.length % 4 !== 0 || !STANDARD_B64.test(text)) return null;
+  if (text.length % 4 !== 0) return null;
   const bytes = Buffer.from(text, 'base64');
-  // A non-canonical text (nonzero bits after the last byte) would decode to the same bytes.
+  // Only the canonical text of its bytes passes: the decoder skips or stops at other characters
+  // (and takes URL-safe ones, and stray bits after the last byte), all of which encode back to
+  // another text. No scan of the text's characters is needed, on an export's megabytes.
   return bytes.toString('base64') === text ? bytes : null;
 }
 

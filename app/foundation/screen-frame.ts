@@ -11,12 +11,19 @@ export interface ScreenStart {
   screenId: ScreenId;
   platform: Platform;
   utility: CommonUtility;
+  /** Settles once the screen's texts are in (already, unless the screen starts alongside them). */
+  localized: Promise<void>;
 }
 
 /** How a screen differs from the usual frame. */
 export interface ScreenOptions {
   /** False when the OK of `failConnection` should only close it, even after a failure (default true). */
   failConnectionReloads?: boolean;
+  /**
+   * True for a screen with no content of its own (only dialogs): its start runs while the texts
+   * come in, and waits for `localized` before it shows anything.
+   */
+  startsAlongsideTexts?: boolean;
 }
 
 /** What a test or whoever debugs the page can reach: the live screen and its utility set. */
@@ -45,13 +52,16 @@ async function openScreen(
     insertSideMenu();
     utility.loadHamberger();
   }
-  await utility.localize();
-  window.glimmoraScreen = { screenId, utility };
-  document.documentElement.dataset.screen = screenId;
+  const localized = utility.localize().then(() => {
+    window.glimmoraScreen = { screenId, utility };
+    document.documentElement.dataset.screen = screenId;
+  });
+  if (!options.startsAlongsideTexts) await localized;
   try {
-    await run({ screenId, platform, utility });
+    await run({ screenId, platform, utility, localized });
   } catch (failure) {
-    // A start-up that fails tells the user as any other failure does.
+    // A start-up that fails tells the user as any other failure does, in the screen's language.
+    await localized;
     utility.execModalException(failure);
   }
 }

@@ -4,7 +4,8 @@ import { startScreen } from '../foundation/screen-frame.ts';
 import { screenAddress } from '../foundation/screen-address.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
 import { FontPack, type FontPackCheck } from './font-pack.ts';
-import { CONNECTION_FAIL_COUNT, Startup, type StartRoute } from './startup.ts';
+import { CONNECTION_FAIL_COUNT } from './connection-fail-count.ts';
+import { Startup, type StartRoute } from './startup.ts';
 
 /** The dialogs of the start screen, by element id. */
 type StartupDialog = 'dlStart' | 'dlDone' | 'dlFail' | 'initializeModal' | 'fontReloadModal';
@@ -58,10 +59,17 @@ function follow(route: StartRoute): void {
   }
 }
 
-startScreen('index', async ({ platform, utility }) => {
-  // A save cut off by the app's end is finished or undone before any screen reads or clears its folders.
-  await settleCutOffSave().catch((failure: unknown) => console.error('a cut-off save was not settled', failure));
-  platform.native.Device.lockOrientation('portrait').catch((failure: unknown) => console.error('orientation not locked', failure));
-  if (platform.runStorage.getItem(CONNECTION_FAIL_COUNT) === null) platform.runStorage.setItem(CONNECTION_FAIL_COUNT, '1');
-  follow(await new Startup(utility).initialize());
-});
+startScreen(
+  'index',
+  async ({ platform, utility, localized }) => {
+    // A save cut off by the app's end is finished or undone before any screen reads or clears its folders.
+    await settleCutOffSave().catch((failure: unknown) => console.error('a cut-off save was not settled', failure));
+    platform.native.Device.lockOrientation('portrait').catch((failure: unknown) => console.error('orientation not locked', failure));
+    if (platform.runStorage.getItem(CONNECTION_FAIL_COUNT) === null) platform.runStorage.setItem(CONNECTION_FAIL_COUNT, '1');
+    const route = await new Startup(utility).initialize();
+    // The start screen shows only dialogs: it works while its texts come in, and leads on once they are.
+    await localized;
+    follow(route);
+  },
+  { startsAlongsideTexts: true },
+);

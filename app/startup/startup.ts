@@ -8,6 +8,7 @@ import { chooseLanguage, type LanguageCode } from '../foundation/language.ts';
 import { screenAddress } from '../foundation/screen-address.ts';
 import { categoryRows, refillStatements, type CategoryTree } from './category-master.ts';
 import { postDeviceConfiguration } from './device-config.ts';
+import { CONNECTION_FAIL_COUNT } from './connection-fail-count.ts';
 import { FONT_FOLDER } from './font-pack.ts';
 import {
   firstRunState,
@@ -21,8 +22,6 @@ import {
   type StoredValue,
 } from './onboarding-state.ts';
 
-/** Per-run key: "1" while a failed start may continue offline to the top screen, "0" when not. */
-export const CONNECTION_FAIL_COUNT = 'connectionFailCount';
 /** Persistent key: the phone's language code, recorded at every start. */
 export const DEVICE_LANGUAGE = 'pg.language';
 

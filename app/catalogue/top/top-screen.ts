@@ -13,8 +13,7 @@ import { Modal } from '../../foundation/toolkit/modal.ts';
 import { Tabs } from '../../foundation/toolkit/tabs.ts';
 import { showToast } from '../../foundation/toolkit/toast.ts';
 import { storedSetting } from '../../foundation/stored-setting.ts';
-import { registerPushDevice } from '../../startup/push-registration.ts';
-import { CONNECTION_FAIL_COUNT } from '../../startup/startup.ts';
+import { CONNECTION_FAIL_COUNT } from '../../startup/connection-fail-count.ts';
 import { rememberListAddress } from '../list-return.ts';
 import { bindHearts } from '../tile-grid.ts';
 import { hasUnreadNotices, newestNoticeTime, topLists } from './top-contents.ts';
@@ -46,8 +45,7 @@ async function requestTopData({ db, api }: TopScreen): Promise<unknown> {
 /** The tabs and the strip from the server, once the tutorial is done; before that they stay empty. */
 async function loadTopContents(screen: TopScreen): Promise<void> {
   if ((await storedSetting(screen.db, 'require_tutorial')) !== '0') return;
-  const reply = await requestTopData(screen);
-  const rows = await screen.db.getAllLikesAndDownloads();
+  const [reply, rows] = await Promise.all([requestTopData(screen), screen.db.getAllLikesAndDownloads()]);
   renderTopLists(screen.view, topLists(reply, rows, (time) => screen.utility.convertUFCToLocaleDateString(time)));
 }
 
@@ -63,6 +61,11 @@ async function renderOfflineTop({ utility, view }: TopScreen): Promise<void> {
   renderOfflineStrip(view);
   utility.execOfflineModal();
   await utility.localize();
+}
+
+/** The push registration's code comes once the lists are up: the first tiles do not wait for it. */
+function registerPushDevice(): Promise<void> {
+  return import('../../startup/push-registration.ts').then((registration) => registration.registerPushDevice());
 }
 
 /** The back button asks before the app closes. */
