@@ -230,6 +230,7 @@ describe('my designs', () => {
     }
     expect(await db.countMyDesignsByName('Nail')).toBe(2);
     expect(await db.countMyDesignsByName('Nail 1')).toBe(0);
+    expect([...(await db.getLiveMyDesignNames())].sort()).toEqual(['Nail', 'Nail ', 'nail']);
   });
 });
 

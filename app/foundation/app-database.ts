@@ -301,6 +301,12 @@ export class AppDatabase {
     return row.count;
   }
 
+  /** The names live saved designs carry, exactly as stored (case and blanks count). */
+  async getLiveMyDesignNames(): Promise<Set<string>> {
+    const rows = await this.rows<{ name: string | null }>('SELECT name FROM my_designs WHERE deleted_at IS NULL');
+    return new Set(rows.flatMap(({ name }) => (name === null ? [] : [name])));
+  }
+
   /** The highest id, deleted designs included; `max_id` is null for an empty table. */
   async getMyDesignsMaxId(): Promise<MaxIdRow> {
     const [row] = await this.rows<MaxIdRow>('SELECT max(id) AS max_id FROM my_designs');

@@ -257,8 +257,10 @@ export class CommonUtility {
   }
 
   /** A name for a saved design that no live saved design has. */
-  makeMyDesignName(wanted: string): Promise<string> {
-    return uniqueDesignName(wanted, (name) => this.db.countMyDesignsByName(name));
+  async makeMyDesignName(wanted: string): Promise<string> {
+    // The live names are read once: a name with many successors taken is one call, not one each.
+    const taken = await this.db.getLiveMyDesignNames();
+    return uniqueDesignName(wanted, async (name) => (taken.has(name) ? 1 : 0));
   }
 
   /** Removes the favourites and downloads the server has withdrawn in a region. */
