@@ -83,7 +83,10 @@ function bindViewAll(tabs: Tabs): void {
 startScreen('toppage', async ({ platform, utility }) => {
   (document.getElementById('banner_new') as HTMLAnchorElement).href = NEW_DESIGN_ADDRESS;
   const screen: TopScreen = { platform, utility, db: new AppDatabase(), api: new ContentsApiClient(), view: topView() };
-  await platform.native.System.setBackgroundMode(false);
+  const backgroundOff = platform.native.System.setBackgroundMode(false);
+  // The region is asked for on the heels of the switch, and both answer while the screen is set up.
+  const areaCode = storedSetting(screen.db, 'area_code');
+  areaCode.catch(() => {});
   rememberListAddress(platform.runStorage, location.href, 'top');
   const tabs = Tabs.of(document.querySelector('.top-tabs') as HTMLElement, { swipeable: true });
   fitBetween(screen.view.panels, utility, FIXED_AT_START);
@@ -94,9 +97,10 @@ startScreen('toppage', async ({ platform, utility }) => {
     );
   });
 
+  await backgroundOff;
   const { registration } = await runTopEntry({
     begin: async () => {
-      await utility.firebaseScreen(await storedSetting(screen.db, 'area_code'), 'index');
+      await utility.firebaseScreen(await areaCode, 'index');
       if (platform.device.platform === 'Android') platform.onBackButton(() => confirmExitApp(screen));
       platform.runStorage.setItem(CONNECTION_FAIL_COUNT, '1');
     },
