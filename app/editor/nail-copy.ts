@@ -1,13 +1,11 @@
 import type Konva from 'konva';
-import { render } from 'lit-html';
 import type { CommonUtility } from '../foundation/common-utility.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
 import type { FileEntryInfo } from '../platform/contracts/files.ts';
 import { platform } from '../platform/platform.ts';
 import { slotEntry, withSlotEntry, type DesignDocument } from './design-document.ts';
 import { DESIGN_DOCUMENT_FILE, WORKING_FOLDER, freshAddress } from './design-files.ts';
-import { NailEditor, type NailEditorOptions } from './nail-editor.ts';
-import { nailEditorTemplate } from './nail-editor-template.ts';
+import type { NailEditor, NailEditorOptions } from './nail-editor.ts';
 import { basePictureName, isNailSlot, nailSize, renderedPictureName, type NailSlot } from './nail-geometry.ts';
 import { SceneFactory } from './scene-factory.ts';
 import { nailShapes } from './sheet/nail-drawing.ts';
@@ -53,10 +51,26 @@ export function currentDestination(run: CopyRun): NailSlot | null {
 /** The sheet's hidden area where the editor renders copied nails: laid out across the page, never shown. */
 export const HIDDEN_EDITOR_AREA = 'editor';
 
-/** Renders the editor's markup (without its leave question: the sheet has its own) into the hidden area. */
-export function mountHiddenEditor(): void {
-  const area = document.getElementById(HIDDEN_EDITOR_AREA);
-  if (area) render(nailEditorTemplate({ leaveDialog: false }), area);
+let hiddenEditor: Promise<typeof NailEditor> | null = null;
+
+/**
+ * The single-nail editor for the sheet's copies, its markup (without its leave question: the
+ * sheet has its own) rendered into the hidden area on first use. The sheet draws without it and
+ * asks for it once drawn, so that a first copy rarely waits.
+ */
+export function loadHiddenEditor(): Promise<typeof NailEditor> {
+  hiddenEditor ??= Promise.all([import('lit-html'), import('./nail-editor-template.ts'), import('./nail-editor.ts')]).then(
+    ([{ render }, { nailEditorTemplate }, { NailEditor }]) => {
+      const area = document.getElementById(HIDDEN_EDITOR_AREA);
+      if (area) render(nailEditorTemplate({ leaveDialog: false }), area);
+      return NailEditor;
+    },
+  );
+  // A failed load is tried again at the next copy.
+  hiddenEditor.catch(() => {
+    hiddenEditor = null;
+  });
+  return hiddenEditor;
 }
 
 /** A failure the single-nail editor has already put before the user. */
@@ -129,6 +143,8 @@ export class NailCopy {
   async nailDataCopy(stage: Konva.Stage, source: Konva.Shape, destination: Konva.Shape): Promise<void> {
     const from = slotOf(source);
     const to = slotOf(destination);
+    // Loaded before anything is written, so that an editor that cannot load changes nothing.
+    if (!this.parts.newEditor) await loadHiddenEditor();
     await this.working.writeDesign(copiedDocument(await this.working.readDesign(), from, to));
     await this.makeNailImage(this.parts.pattern(), to);
     await this.nailImgCopy(stage, source, destination);
@@ -137,7 +153,7 @@ export class NailCopy {
   /** Renders the slot's picture and rewrites its entry with the single-nail editor, off-screen; it cannot lead away from the sheet. */
   async makeNailImage(pattern: string | null, slot: NailSlot): Promise<void> {
     const options: NailEditorOptions = { utility: this.parts.utility, factory: this.factory, files: this.files, working: this.working };
-    const editor = this.parts.newEditor?.(options) ?? new NailEditor(options);
+    const editor = this.parts.newEditor?.(options) ?? new (await loadHiddenEditor())(options);
     const argument = { pattern: pattern ?? undefined, nail: slot, jsonFile: `${WORKING_FOLDER}/${DESIGN_DOCUMENT_FILE}` };
     try {
       // False: the editor could not build the nail and has said so.

@@ -54,9 +54,17 @@ export class WorkingFolder {
     });
   }
 
-  /** Writes files of the app (base pictures, say) into the folder under their names, in one go. */
-  async localFilesToDataDirectory(files: readonly { appFile: string; name: string }[], folder?: FileEntryInfo): Promise<FileEntryInfo[]> {
-    const pictures = await Promise.all(files.map(({ appFile }) => this.files.dataToBlob(appFile)));
+  /** The contents of files of the app, read together. */
+  readAppFiles(files: readonly { appFile: string }[]): Promise<Blob[]> {
+    return Promise.all(files.map(({ appFile }) => this.files.dataToBlob(appFile)));
+  }
+
+  /**
+   * Writes files of the app (base pictures, say) into the folder under their names, in one go;
+   * `contents` are their `readAppFiles` when read ahead.
+   */
+  async localFilesToDataDirectory(files: readonly { appFile: string; name: string }[], folder?: FileEntryInfo, contents?: Promise<Blob[]>): Promise<FileEntryInfo[]> {
+    const pictures = await (contents ?? this.readAppFiles(files));
     return this.files.writeFiles(folder ?? (await this.folder()), files.map(({ name }, index) => ({ name, data: pictures[index] })));
   }
 

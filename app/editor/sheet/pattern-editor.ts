@@ -26,6 +26,12 @@ import {
 import { planWorkingFolder, setCreated, type DrawKind, type SheetPattern } from './sheet-setup.ts';
 import { SheetView } from './sheet-view.ts';
 
+/** A new design's base pictures: written into `working/` under their names, read from the app's own. */
+const NEW_DESIGN_FILES = NAIL_SLOTS.map((slot) => ({ appFile: NEW_DESIGN_PICTURES + basePictureName(slot), name: basePictureName(slot) }));
+
+/** The app files of `NEW_DESIGN_FILES`, read ahead. */
+type BasePictures = Promise<Blob[]>;
+
 /** Where the cursor frame waits, hidden, until a nail is selected. */
 const CURSOR_START = { x: 313.5, y: 855.5, width: 347, height: 461 } as const;
 
@@ -57,6 +63,7 @@ export class PatternEditor {
   private guidesShown = false;
   private guidesBusy = false;
   private opened = false;
+  private loadedMasks: Promise<HTMLImageElement[]> | null = null;
 
   private readonly utility: CommonUtility;
   private readonly view: SheetView;
@@ -121,19 +128,21 @@ export class PatternEditor {
     this.setFilePath(given.filePath ?? null);
     this.setCreated(given.created);
     const stage = this.buildStage();
-    stage.add(await this.factory.makeNailOutlineLayer(SHEET_SIZE, stage));
+    // The outline loads while `working/` is made ready; the nails are drawn above it.
+    const outline = this.factory.makeNailOutlineLayer(SHEET_SIZE, stage);
+    const opening = this.openWorkingFolder(given);
+    opening.catch(() => undefined);
     try {
-      await this.importPickedNail();
-      const plan = planWorkingFolder(given, platform().device.dataDirectory);
-      if (plan.kind === 'refuse') throw new Error(plan.reason);
-      let working: FileEntryInfo | undefined;
-      if (plan.kind === 'rebuild') {
-        working = await this.directoryCopy(plan.pattern, plan.source);
-        await this.createJsonFile(plan.pattern, working);
-      }
-      await this.nailPattern(plan.draw, stage, working);
+      stage.add(await outline);
+    } catch (failure) {
+      await opening.catch(() => undefined);
+      throw failure;
+    }
+    try {
+      const { draw, working, basePictures } = await opening;
+      await this.nailPattern(draw, stage, working, basePictures);
       // Drawing tried the nails' own pictures; the rest of the design must hold too before it may be saved.
-      if (plan.draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, { nailsDrawn: true });
+      if (draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, { nailsDrawn: true });
       this.opened = true;
     } catch (failure) {
       // A design that cannot be read is said to be so, even where no standard dialog names the failure.
@@ -145,6 +154,22 @@ export class PatternEditor {
   /** Whether the design stands whole on the sheet; until it does, nothing may be saved from it. */
   get designOpened(): boolean {
     return this.opened;
+  }
+
+  /**
+   * Takes in a picked nail, then prepares or reuses `working/` as the query says. A new design's
+   * base pictures are read from the app meanwhile, for the drawing to write into the folder.
+   */
+  private async openWorkingFolder(query: QueryMap): Promise<{ draw: DrawKind; working?: FileEntryInfo; basePictures?: BasePictures }> {
+    await this.importPickedNail();
+    const plan = planWorkingFolder(query, platform().device.dataDirectory);
+    if (plan.kind === 'refuse') throw new Error(plan.reason);
+    if (plan.kind === 'reuse') return { draw: plan.draw };
+    const basePictures = plan.draw === 'new' ? this.working.readAppFiles(NEW_DESIGN_FILES) : undefined;
+    basePictures?.catch(() => undefined);
+    const working = await this.directoryCopy(plan.pattern, plan.source);
+    await this.createJsonFile(plan.pattern, working);
+    return { draw: plan.draw, working, basePictures };
   }
 
   directoryCopy(pattern: SheetPattern, source: string | null): Promise<FileEntryInfo> {
@@ -159,16 +184,22 @@ export class PatternEditor {
     return this.working.localFileToDataDirectory(appFile, name);
   }
 
-  /** The twelve nails' placements: pictures from `working/` (a new design's copied in first), colours from its document. */
-  async nailSettings(kind: DrawKind, working?: FileEntryInfo): Promise<NailPlacement[]> {
-    // The masks load while the pictures are looked up.
-    const loadingMasks = Promise.all(NAIL_SIZE_NUMBERS.map((size) => this.factory.loadImage(nailSize(size).maskPicture)));
-    loadingMasks.catch(() => undefined);
+  /**
+   * The twelve nails' placements: pictures from `working/` (a new design's copied in first, from
+   * `basePictures` when they were read ahead), colours from its document.
+   */
+  async nailSettings(kind: DrawKind, working?: FileEntryInfo, basePictures?: BasePictures): Promise<NailPlacement[]> {
+    // The masks load while the pictures are looked up, and the document is read meanwhile.
+    const loadingMasks = this.masks();
     const folder = working ?? (await this.working.folder());
-    const pictures = kind === 'new'
-      ? await this.working.localFilesToDataDirectory(NAIL_SLOTS.map((slot) => ({ appFile: NEW_DESIGN_PICTURES + basePictureName(slot), name: basePictureName(slot) })), folder)
-      : await this.working.slotPictures(NAIL_SLOTS, folder);
-    const document = await this.working.readDesign(folder);
+    const finding = kind === 'new'
+      ? this.working.localFilesToDataDirectory(NEW_DESIGN_FILES, folder, basePictures)
+      : this.working.slotPictures(NAIL_SLOTS, folder);
+    const reading = this.working.readDesign(folder);
+    reading.catch(() => undefined);
+    // A picture that is missing is told before a document that cannot be read, as one after the other would.
+    const pictures = await finding;
+    const document = await reading;
     const masks = await loadingMasks;
     const now = Date.now();
     return NAIL_SLOTS.map((slot, index) => nailPlacement(
@@ -178,12 +209,13 @@ export class PatternEditor {
   }
 
   /** Draws the twelve nails and, above them, the hidden cursor frame. */
-  async nailPattern(kind: DrawKind, stage: Konva.Stage, working?: FileEntryInfo): Promise<void> {
-    await drawNails(stage, await this.nailSettings(kind, working), this.factory);
+  async nailPattern(kind: DrawKind, stage: Konva.Stage, working?: FileEntryInfo, basePictures?: BasePictures): Promise<void> {
+    // The cursor frame's picture loads with the nails'.
+    const cursorPicture = this.factory.loadImage(SHEET_CURSOR_PICTURE);
+    cursorPicture.catch(() => undefined);
+    await drawNails(stage, await this.nailSettings(kind, working, basePictures), this.factory);
     const { x, y, width, height } = CURSOR_START;
-    const cursor = await this.factory.patternNailImg(
-      'cursor', await this.factory.loadImage(SHEET_CURSOR_PICTURE), x, y, width, height, width / 2, height / 2, 0,
-    );
+    const cursor = await this.factory.patternNailImg('cursor', await cursorPicture, x, y, width, height, width / 2, height / 2, 0);
     cursor.visible(false);
     const layer = this.factory.addLayer('cursorLayer');
     layer.add(cursor);
@@ -266,6 +298,18 @@ export class PatternEditor {
     const step = nailMenuStep(this.menuState, event);
     this.menuState = step.state;
     this.apply(step.effects);
+  }
+
+  /** The masks of the six nail sizes, loaded once for the page (again after a failure). */
+  private masks(): Promise<HTMLImageElement[]> {
+    if (!this.loadedMasks) {
+      const loading = Promise.all(NAIL_SIZE_NUMBERS.map((size) => this.factory.loadImage(nailSize(size).maskPicture)));
+      this.loadedMasks = loading;
+      loading.catch(() => {
+        if (this.loadedMasks === loading) this.loadedMasks = null;
+      });
+    }
+    return this.loadedMasks;
   }
 
   private buildStage(): Konva.Stage {

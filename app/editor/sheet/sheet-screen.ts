@@ -4,8 +4,7 @@ import type { CommonUtility } from '../../foundation/common-utility.ts';
 import type { QueryMap } from '../../foundation/screen-address.ts';
 import { startScreen } from '../../foundation/screen-frame.ts';
 import type { Platform } from '../../platform/platform.ts';
-import { mountHiddenEditor } from '../nail-copy.ts';
-import { Print } from '../print/print.ts';
+import { loadHiddenEditor } from '../nail-copy.ts';
 import { closeProgressDialog, showMessageDialog, showProgressDialog } from './sheet-dialogs.ts';
 import { viewCtegories } from './breadcrumb.ts';
 import { PatternEditor } from './pattern-editor.ts';
@@ -21,18 +20,28 @@ declare global {
   }
 }
 
-/** What the page does once its content is there: the header, the save buttons and the print dialog's keys. */
-function startContent(query: QueryMap, platform: Platform, utility: CommonUtility, editor: PatternEditor, view: SheetView, print: Print): void {
+/** What the page does once its content is there: the header and the save buttons. */
+function startContent(query: QueryMap, platform: Platform, utility: CommonUtility, editor: PatternEditor, view: SheetView): void {
   if (query.pattern === 'mydesign' && query.filePath) setCurrentDesignDir(query.filePath);
   if (platform.runStorage.getItem('createFlag')) view.hideSideMenuButton();
   showSaveButtons(query.pattern === 'mydesign');
   preparePreviewDialog(utility);
-  print.wireDialogKeys();
   wireSaveButtons({ editor, utility, query });
 }
 
-/** Once the phone is ready: analytics, the breadcrumb, the printing SDK, then the sheet itself. */
-async function startSheet(platform: Platform, utility: CommonUtility, editor: PatternEditor, print: Print): Promise<void> {
+/**
+ * The print dialog and the printing SDK. The first drawing needs none of it, so it loads once the
+ * sheet is drawn; Print stays disabled until the dialog is wired.
+ */
+async function startPrint(utility: CommonUtility): Promise<void> {
+  const { Print } = await import('../print/print.ts');
+  const print = new Print({ utility, dialogs: { showMessageDialog, showProgressDialog, closeProgressDialog } });
+  print.wireDialogKeys();
+  await print.initialize('working');
+}
+
+/** Once the phone is ready: analytics, the breadcrumb, then the sheet itself, then what it needs only once drawn. */
+async function startSheet(platform: Platform, utility: CommonUtility, editor: PatternEditor): Promise<void> {
   const query = utility.getQueryVariable() ?? {};
   const region = await areaCode(new AppDatabase());
   const analytics = sheetAnalytics(query.pattern, query.contents_id);
@@ -44,20 +53,26 @@ async function startSheet(platform: Platform, utility: CommonUtility, editor: Pa
     if (query.contents_id) platform.runStorage.setItem('downloadContentID', query.contents_id);
     await viewCtegories(platform.runStorage.getItem('downloadContentID'), utility);
   }
-  void print.initialize('working').catch((failure: unknown) => console.error('the print dialog could not start', failure));
   await editor.createCanvas(query);
   // A design that could not be opened stays unsaved: a save would put it over the saved one.
   if (editor.designOpened) enableSaveButtons();
   platform.onBackButton(() => leavePattern());
+  // Once the drawn sheet has shown: the page stays free to answer its first taps meanwhile.
+  whenIdle(() => {
+    void startPrint(utility).catch((failure: unknown) => console.error('the print dialog could not start', failure));
+    loadHiddenEditor().catch((failure: unknown) => console.error('the editor for copies could not load', failure));
+  });
 }
 
-mountHiddenEditor();
+/** Runs `work` after the next frame, when the page is idle (or a moment later at the latest). */
+function whenIdle(work: () => void): void {
+  requestAnimationFrame(() => requestIdleCallback(work, { timeout: 200 }));
+}
 
 startScreen('create_pattern', async ({ platform, utility }) => {
   const view = new SheetView(utility);
   const editor = new PatternEditor({ utility, view });
   window.glimmoraSheet = editor;
-  const print = new Print({ utility, dialogs: { showMessageDialog, showProgressDialog, closeProgressDialog } });
-  startContent(utility.getQueryVariable() ?? {}, platform, utility, editor, view, print);
-  await startSheet(platform, utility, editor, print);
+  startContent(utility.getQueryVariable() ?? {}, platform, utility, editor, view);
+  await startSheet(platform, utility, editor);
 });
