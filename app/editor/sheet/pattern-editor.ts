@@ -140,9 +140,12 @@ export class PatternEditor {
     }
     try {
       const { draw, working, basePictures } = await opening;
+      // Drawing tries the nails' own pictures; the rest of the design, checked meanwhile, must hold
+      // too before it may be saved. A nail that cannot be drawn is told first, as before the check.
+      const checking = draw === 'new' ? Promise.resolve() : checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, { nailsDrawn: true });
+      checking.catch(() => undefined);
       await this.nailPattern(draw, stage, working, basePictures);
-      // Drawing tried the nails' own pictures; the rest of the design must hold too before it may be saved.
-      if (draw !== 'new') await checkDesignFolder('mydesign', `${WORKING_FOLDER}/`, { nailsDrawn: true });
+      await checking;
       this.opened = true;
     } catch (failure) {
       // A design that cannot be read is said to be so, even where no standard dialog names the failure.

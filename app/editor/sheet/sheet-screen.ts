@@ -40,20 +40,34 @@ async function startPrint(utility: CommonUtility): Promise<void> {
   await print.initialize('working');
 }
 
-/** Once the phone is ready: analytics, the breadcrumb, then the sheet itself, then what it needs only once drawn. */
-async function startSheet(platform: Platform, utility: CommonUtility, editor: PatternEditor): Promise<void> {
-  const query = utility.getQueryVariable() ?? {};
+/** The sheet's opening as analytics hears of it. */
+async function logOpening(utility: CommonUtility, query: QueryMap): Promise<void> {
   const region = await areaCode(new AppDatabase());
   const analytics = sheetAnalytics(query.pattern, query.contents_id);
   if (analytics) {
     await utility.firebaseLogEvent(region, 'create', 'from', analytics.from);
     await utility.firebaseScreen(region, analytics.screen);
   }
+}
+
+/**
+ * Once the phone is ready: analytics and the breadcrumb while the sheet itself is drawn, then
+ * what it needs only once drawn.
+ */
+async function startSheet(platform: Platform, utility: CommonUtility, editor: PatternEditor): Promise<void> {
+  const query = utility.getQueryVariable() ?? {};
+  const logging = logOpening(utility, query);
   if (query.pattern === 'download') {
     if (query.contents_id) platform.runStorage.setItem('downloadContentID', query.contents_id);
-    await viewCtegories(platform.runStorage.getItem('downloadContentID'), utility);
+    // It never fails and nothing waits on it: its lines show when the server has answered.
+    void viewCtegories(platform.runStorage.getItem('downloadContentID'), utility);
   }
-  await editor.createCanvas(query);
+  try {
+    await editor.createCanvas(query);
+  } finally {
+    // The opening is logged before anything a save would log.
+    await logging;
+  }
   // A design that could not be opened stays unsaved: a save would put it over the saved one.
   if (editor.designOpened) enableSaveButtons();
   platform.onBackButton(() => leavePattern());
