@@ -5,6 +5,7 @@ import { ColorPicker } from '../foundation/toolkit/color-picker.ts';
 import { Modal } from '../foundation/toolkit/modal.ts';
 import { platform } from '../platform/platform.ts';
 import type { FontPackFont } from '../startup/font-pack.ts';
+import { editorModal } from './editor-modal.ts';
 import { PICKER_SLIDER_NAMES, wireColorPalette } from './color-palette.ts';
 import { slotEntry, type DesignDocument, type SlotEntry } from './design-document.ts';
 import { layerHighlight, layerItemMessage, layerUpdate } from './layer-list.ts';
@@ -47,11 +48,6 @@ function pixelSize(picture: HTMLImageElement | Size): Size {
 /** A font family name as CSS takes it whatever it holds: quoted. */
 export function cssFontFamily(name: string): string {
   return `"${name.replace(/["\\]/g, '\\$&')}"`;
-}
-
-function editorModal(selector: string, dimmed: boolean): Modal {
-  const bottomSheet = document.querySelector(selector)?.classList.contains('tk-bottom-sheet') ?? false;
-  return Modal.of(selector, { dimmed, bottomSheet });
 }
 
 /**

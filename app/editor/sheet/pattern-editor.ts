@@ -7,7 +7,7 @@ import { platform } from '../../platform/platform.ts';
 import { DEFAULT_BACKGROUND_COLOR, slotEntry } from '../design-document.ts';
 import { NEW_DESIGN_PICTURES, WORKING_FOLDER, freshAddress } from '../design-files.ts';
 import { checkDesignFolder } from '../design-folder-check.ts';
-import { DesignToolkit } from '../design-toolkit.ts';
+import { editorModal } from '../editor-modal.ts';
 import { CHILD_GUIDE_BUTTON_PICTURES, CHILD_GUIDE_PICTURE, SHEET_CURSOR_PICTURE } from '../editor-pictures.ts';
 import { NailCopy } from '../nail-copy.ts';
 import {
@@ -40,7 +40,6 @@ export interface PatternEditorParts {
   view?: SheetView;
   working?: WorkingFolder;
   factory?: SceneFactory;
-  toolkit?: DesignToolkit;
 }
 
 /**
@@ -69,14 +68,12 @@ export class PatternEditor {
   private readonly view: SheetView;
   private readonly working: WorkingFolder;
   private readonly factory: SceneFactory;
-  private readonly toolkit: DesignToolkit;
 
   constructor(parts: PatternEditorParts) {
     this.utility = parts.utility;
     this.view = parts.view ?? new SheetView(parts.utility);
     this.working = parts.working ?? new WorkingFolder();
     this.factory = parts.factory ?? new SceneFactory();
-    this.toolkit = parts.toolkit ?? new DesignToolkit(this.factory);
     this.nailCopy = new NailCopy({
       utility: parts.utility, factory: this.factory, working: this.working,
       pattern: () => this.pattern, hideSideMenuButton: () => this.view.hideSideMenuButton(),
@@ -338,7 +335,8 @@ export class PatternEditor {
   }
 
   private wireMenu(stage: Konva.Stage): void {
-    this.menu = this.toolkit.editModal('#modal_pattern_menu');
+    // The nail menu is a sheet as the editor's are.
+    this.menu = editorModal('#modal_pattern_menu', false);
     this.menuState = CLOSED;
     this.menuHeightOffset = this.utility.getHeight(['#pattern_header', '#domBreadCrumb', '#nail_canvas_wrap']);
     this.view.showBottomBar(true);
