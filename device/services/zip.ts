@@ -64,6 +64,28 @@ function readEntry(zip: yauzl.ZipFile, entry: yauzl.Entry): Promise<Buffer> {
   });
 }
 
+/** Entries inflated at once: enough to keep the thread pool busy, few enough to bound the memory held. */
+const INFLATING_AT_ONCE = 4;
+
+/** Runs `work` on every item, at most `limit` at a time; settles once all have. */
+async function atMostAtOnce<T>(limit: number, items: readonly T[], work: (item: T) => Promise<void>): Promise<PromiseSettledResult<void>[]> {
+  const outcomes: PromiseSettledResult<void>[] = new Array(items.length);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < items.length) {
+      const index = next++;
+      try {
+        await work(items[index]);
+        outcomes[index] = { status: 'fulfilled', value: undefined };
+      } catch (reason) {
+        outcomes[index] = { status: 'rejected', reason };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return outcomes;
+}
+
 function listFiles(folder: string, prefix = ''): { relative: string; full: string; isDirectory: boolean }[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((dirent) => {
     const full = path.join(folder, dirent.name);
@@ -99,15 +121,17 @@ export function createZipService(ctx: DeviceContext): ZipService {
           items.push({ segments: safeSegments(entry.fileName) ?? [], isDirectory: entry.fileName.endsWith('/'), entry });
         }
         fs.mkdirSync(scratch, { recursive: true });
+        const files: { full: string; entry: yauzl.Entry }[] = [];
         for (const item of items) {
           const full = path.join(scratch, ...item.segments);
-          if (item.isDirectory) {
-            fs.mkdirSync(full, { recursive: true });
-            continue;
-          }
-          fs.mkdirSync(path.dirname(full), { recursive: true });
-          fs.writeFileSync(full, await readEntry(zip, item.entry));
+          fs.mkdirSync(item.isDirectory ? full : path.dirname(full), { recursive: true });
+          if (!item.isDirectory) files.push({ full, entry: item.entry });
         }
+        // The entries inflate side by side (zlib works off the main thread), a few at a time;
+        // every one has ended before the scratch folder is judged or removed.
+        const failures = (await atMostAtOnce(INFLATING_AT_ONCE, files, async ({ full, entry }) => fs.writeFileSync(full, await readEntry(zip, entry))))
+          .filter((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+        if (failures.length > 0) throw failures[0].reason;
         fs.mkdirSync(target, { recursive: true });
         const unpacked = listFiles(scratch);
         // A file where a folder stands (or the other way round) fails before anything is moved.
@@ -146,9 +170,19 @@ export function createZipService(ctx: DeviceContext): ZipService {
       const archive = new yazl.ZipFile();
       const failed = new Promise<never>((_, reject) => archive.on('error', reject));
       failed.catch(() => {});
-      for (const item of listFiles(source)) {
-        if (item.isDirectory) archive.addEmptyDirectory(item.relative);
-        else archive.addFile(item.full, item.relative);
+      try {
+        for (const item of listFiles(source)) {
+          if (item.isDirectory) {
+            archive.addEmptyDirectory(item.relative);
+            continue;
+          }
+          // Handed over whole, each file deflates at once beside the others (zlib works off the
+          // main thread), rather than one after another as streams; date and mode as on disk.
+          const { mtime, mode } = fs.statSync(item.full);
+          archive.addBuffer(fs.readFileSync(item.full), item.relative, { mtime, mode });
+        }
+      } catch (error) {
+        throw fileError(error, 'zip', folder);
       }
       archive.end();
       const chunks: Buffer[] = [];
