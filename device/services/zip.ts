@@ -33,7 +33,8 @@ export function unsafeEntryReason(entry: { fileName: string; externalFileAttribu
 
 function openZip(file: string): Promise<yauzl.ZipFile> {
   return new Promise((resolve, reject) => {
-    yauzl.open(file, { lazyEntries: true, autoClose: false, strictFileNames: true }, (error, zip) =>
+    // Read whole, the package's entries inflate from memory rather than in many small reads.
+    yauzl.fromBuffer(fs.readFileSync(file), { lazyEntries: true, strictFileNames: true }, (error, zip) =>
       error ? reject(error) : resolve(zip),
     );
   });
