@@ -1,6 +1,7 @@
 import type Konva from 'konva';
 import type { CommonUtility } from '../foundation/common-utility.ts';
 import { FileStorage } from '../foundation/file-storage.ts';
+import { fillTexts } from '../foundation/localize-dom.ts';
 import type { FileEntryInfo } from '../platform/contracts/files.ts';
 import { platform } from '../platform/platform.ts';
 import { slotEntry, withSlotEntry, type DesignDocument } from './design-document.ts';
@@ -55,14 +56,17 @@ let hiddenEditor: Promise<typeof NailEditor> | null = null;
 
 /**
  * The single-nail editor for the sheet's copies, its markup (without its leave question: the
- * sheet has its own) rendered into the hidden area on first use. The sheet draws without it and
- * asks for it once drawn, so that a first copy rarely waits.
+ * sheet has its own) rendered into the hidden area on first use, in the screen's language. The
+ * sheet draws without it and asks for it once drawn, so that a first copy rarely waits.
  */
-export function loadHiddenEditor(): Promise<typeof NailEditor> {
+export function loadHiddenEditor(texts: Pick<CommonUtility, 'text'>): Promise<typeof NailEditor> {
   hiddenEditor ??= Promise.all([import('lit-html'), import('./nail-editor-template.ts'), import('./nail-editor.ts')]).then(
     ([{ render }, { nailEditorTemplate }, { NailEditor }]) => {
       const area = document.getElementById(HIDDEN_EDITOR_AREA);
-      if (area) render(nailEditorTemplate({ leaveDialog: false }), area);
+      if (area) {
+        render(nailEditorTemplate({ leaveDialog: false }), area);
+        fillTexts(area, texts);
+      }
       return NailEditor;
     },
   );
@@ -77,7 +81,7 @@ export function loadHiddenEditor(): Promise<typeof NailEditor> {
 class ReportedFailure extends Error {}
 
 export interface NailCopyParts {
-  utility: Pick<CommonUtility, 'execModalException' | 'openStandardDialog' | 'setStandardDialogOkAction'>;
+  utility: Pick<CommonUtility, 'execModalException' | 'openStandardDialog' | 'setStandardDialogOkAction' | 'text'>;
   /** The sheet's `pattern`, which the editor is run with. */
   pattern: () => string | null;
   /** The design now has unsaved changes: the side-menu button goes. */
@@ -144,7 +148,7 @@ export class NailCopy {
     const from = slotOf(source);
     const to = slotOf(destination);
     // Loaded before anything is written, so that an editor that cannot load changes nothing.
-    if (!this.parts.newEditor) await loadHiddenEditor();
+    if (!this.parts.newEditor) await loadHiddenEditor(this.parts.utility);
     await this.working.writeDesign(copiedDocument(await this.working.readDesign(), from, to));
     await this.makeNailImage(this.parts.pattern(), to);
     await this.nailImgCopy(stage, source, destination);
@@ -153,7 +157,7 @@ export class NailCopy {
   /** Renders the slot's picture and rewrites its entry with the single-nail editor, off-screen; it cannot lead away from the sheet. */
   async makeNailImage(pattern: string | null, slot: NailSlot): Promise<void> {
     const options: NailEditorOptions = { utility: this.parts.utility, factory: this.factory, files: this.files, working: this.working };
-    const editor = this.parts.newEditor?.(options) ?? new (await loadHiddenEditor())(options);
+    const editor = this.parts.newEditor?.(options) ?? new (await loadHiddenEditor(this.parts.utility))(options);
     const argument = { pattern: pattern ?? undefined, nail: slot, jsonFile: `${WORKING_FOLDER}/${DESIGN_DOCUMENT_FILE}` };
     try {
       // False: the editor could not build the nail and has said so.

@@ -74,7 +74,7 @@ async function startSheet(platform: Platform, utility: CommonUtility, editor: Pa
   // Once the drawn sheet has shown: the page stays free to answer its first taps meanwhile.
   whenIdle(() => {
     void startPrint(utility).catch((failure: unknown) => console.error('the print dialog could not start', failure));
-    loadHiddenEditor().catch((failure: unknown) => console.error('the editor for copies could not load', failure));
+    loadHiddenEditor(utility).catch((failure: unknown) => console.error('the editor for copies could not load', failure));
   });
 }
 
