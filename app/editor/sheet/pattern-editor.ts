@@ -32,6 +32,12 @@ const NEW_DESIGN_FILES = NAIL_SLOTS.map((slot) => ({ appFile: NEW_DESIGN_PICTURE
 /** The app files of `NEW_DESIGN_FILES`, read ahead. */
 type BasePictures = Promise<Blob[]>;
 
+/** The pictures every drawing of the sheet uses, each loaded once. */
+interface SheetPictures {
+  masks: Promise<HTMLImageElement[]>;
+  cursor: Promise<HTMLImageElement>;
+}
+
 /** Where the cursor frame waits, hidden, until a nail is selected. */
 const CURSOR_START = { x: 313.5, y: 855.5, width: 347, height: 461 } as const;
 
@@ -62,7 +68,7 @@ export class PatternEditor {
   private guidesShown = false;
   private guidesBusy = false;
   private opened = false;
-  private loadedMasks: Promise<HTMLImageElement[]> | null = null;
+  private readonly loaded: Partial<SheetPictures> = {};
 
   private readonly utility: CommonUtility;
   private readonly view: SheetView;
@@ -125,8 +131,11 @@ export class PatternEditor {
     this.setFilePath(given.filePath ?? null);
     this.setCreated(given.created);
     const stage = this.buildStage();
-    // The outline loads while `working/` is made ready; the nails are drawn above it.
+    // The outline, the masks and the cursor frame load while `working/` is made ready, before the
+    // folder's writes keep the phone busy; the nails are drawn above the outline.
     const outline = this.factory.makeNailOutlineLayer(SHEET_SIZE, stage);
+    this.masks().catch(() => undefined);
+    this.cursorPicture().catch(() => undefined);
     const opening = this.openWorkingFolder(given);
     opening.catch(() => undefined);
     try {
@@ -211,7 +220,7 @@ export class PatternEditor {
   /** Draws the twelve nails and, above them, the hidden cursor frame. */
   async nailPattern(kind: DrawKind, stage: Konva.Stage, working?: FileEntryInfo, basePictures?: BasePictures): Promise<void> {
     // The cursor frame's picture loads with the nails'.
-    const cursorPicture = this.factory.loadImage(SHEET_CURSOR_PICTURE);
+    const cursorPicture = this.cursorPicture();
     cursorPicture.catch(() => undefined);
     await drawNails(stage, await this.nailSettings(kind, working, basePictures), this.factory);
     const { x, y, width, height } = CURSOR_START;
@@ -302,14 +311,23 @@ export class PatternEditor {
 
   /** The masks of the six nail sizes, loaded once for the page (again after a failure). */
   private masks(): Promise<HTMLImageElement[]> {
-    if (!this.loadedMasks) {
-      const loading = Promise.all(NAIL_SIZE_NUMBERS.map((size) => this.factory.loadImage(nailSize(size).maskPicture)));
-      this.loadedMasks = loading;
-      loading.catch(() => {
-        if (this.loadedMasks === loading) this.loadedMasks = null;
-      });
-    }
-    return this.loadedMasks;
+    return this.loadOnce('masks', () => Promise.all(NAIL_SIZE_NUMBERS.map((size) => this.factory.loadImage(nailSize(size).maskPicture))));
+  }
+
+  /** The cursor frame's picture, loaded once for the page (again after a failure). */
+  private cursorPicture(): Promise<HTMLImageElement> {
+    return this.loadOnce('cursor', () => this.factory.loadImage(SHEET_CURSOR_PICTURE));
+  }
+
+  private loadOnce<K extends keyof SheetPictures>(key: K, load: () => SheetPictures[K]): SheetPictures[K] {
+    const kept = this.loaded[key];
+    if (kept) return kept;
+    const loading = load();
+    this.loaded[key] = loading;
+    loading.catch(() => {
+      if (this.loaded[key] === loading) delete this.loaded[key];
+    });
+    return loading;
   }
 
   private buildStage(): Konva.Stage {
