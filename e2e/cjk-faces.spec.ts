@@ -111,8 +111,9 @@ test.describe('the font pack of a CJK language', () => {
     await createDatabase(page);
     for (const { code, family, text } of PACKS) {
       await page.evaluate(async (language) => {
-        const { FontPack, setupTools, canvasSize } = window.editorTools;
-        await window.glimmoraPlatform.native.Database.batch('nail_app.db', [{ sql: 'UPDATE settings SET value = ? WHERE key = ?', params: [language, 'language_code'] }]);
+        const { AppDatabase, FontPack, setupTools, canvasSize } = window.editorTools;
+        // Through the page's own database, as the start screen records a new language.
+        await new AppDatabase().setSettings('language_code', language);
         await new FontPack().install(language);
         await setupTools(canvasSize, window.harness.stage, window.harness.layers.itemLayer);
       }, code);

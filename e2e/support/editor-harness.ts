@@ -20,6 +20,7 @@ export type EditorTools = typeof import('../../app/editor/design-toolkit.ts') &
   typeof import('../../app/editor/tool-sheet-templates.ts') &
   typeof import('../../app/editor/item-attributes.ts') &
   typeof import('../../app/startup/font-pack.ts') &
+  typeof import('../../app/foundation/app-database.ts') &
   typeof import('lit-html');
 
 /** The editor as the harness page builds it. */
@@ -44,7 +45,7 @@ declare global {
 const EDITOR_MODULES = [
   'editor/design-toolkit', 'editor/edit-tool', 'editor/item-selection', 'editor/layer-list', 'editor/color-palette',
   'editor/scene-factory', 'editor/nail-geometry', 'editor/tool-sheets', 'editor/tool-sheet-templates', 'editor/item-attributes',
-  'startup/font-pack',
+  'startup/font-pack', 'foundation/app-database',
 ];
 
 const HARNESS_MARKUP = `
