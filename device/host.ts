@@ -26,6 +26,8 @@ export interface DeviceHost {
 const DATA_PREFIX = '/__data/';
 const CONTROL_PREFIX = '/__control/';
 const FOREVER = 'public, max-age=31536000, immutable';
+/** Where the build puts the scripts and styles it names by their content. */
+const BUILT_ASSETS_PREFIX = '/assets/';
 
 /** The phone's font stylesheet, or one of its font files. */
 function servePhoneFonts(request: http.IncomingMessage, response: http.ServerResponse, fonts: PhoneFontFiles, rawPath: string): void {
@@ -81,7 +83,9 @@ export async function startDevice(options: DeviceOptions): Promise<DeviceHost> {
     const page = rawPath === '/' ? 'index.html' : rawPath;
     // Every page gets the phone's system fonts, as a web view on a phone has them.
     const withFonts = fonts && page.endsWith('.html') ? (html: string) => linkStylesheet(html, fonts.sheetAddress) : undefined;
-    serveFile(request, response, options.appDir, page, 'no-cache', withFonts);
+    // The build names each script and style by its content, so one address never changes: held
+    // like the app's own files on a phone. Pages and the folders read by plain name are asked again.
+    serveFile(request, response, options.appDir, page, page.startsWith(BUILT_ASSETS_PREFIX) ? FOREVER : 'no-cache', withFonts);
   });
 
   const port = await listen(server, options.port);
