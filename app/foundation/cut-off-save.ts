@@ -1,5 +1,4 @@
-import type { FileEntryInfo } from '../platform/contracts/files.ts';
-import { FileStorage, isNotFound } from './file-storage.ts';
+import { FileStorage, unlessNotFound } from './file-storage.ts';
 import { MY_DESIGN_DIR, TEMP_SAVING_DIR } from './my-design-files.ts';
 
 /**
@@ -8,25 +7,16 @@ import { MY_DESIGN_DIR, TEMP_SAVING_DIR } from './my-design-files.ts';
  */
 const isReplacedDesign = (entry: { name: string; isDirectory: boolean }): boolean => entry.isDirectory && /^[1-9]\d*$/.test(entry.name);
 
-async function findOrNull(files: FileStorage, path: string): Promise<FileEntryInfo | null> {
-  try {
-    return await files.requestFileStorage(path);
-  } catch (failure) {
-    if (isNotFound(failure)) return null;
-    throw failure;
-  }
-}
-
 /**
  * Settles what a save cut off at any step left in `temp_saving/`: a replaced design whose new
  * folder never arrived goes back to `my_design/<id>/`; everything else there (a half-made copy,
  * a replaced design whose successor stands) goes. Runs before anything clears the folder.
  */
 export async function settleCutOffSave(files: FileStorage = new FileStorage()): Promise<void> {
-  const scratch = await findOrNull(files, TEMP_SAVING_DIR);
+  const scratch = await unlessNotFound(files.requestFileStorage(TEMP_SAVING_DIR));
   if (!scratch) return;
   for (const child of scratch.children ?? []) {
-    if (!isReplacedDesign(child) || (await findOrNull(files, `${MY_DESIGN_DIR}/${child.name}`))) continue;
+    if (!isReplacedDesign(child) || (await unlessNotFound(files.requestFileStorage(`${MY_DESIGN_DIR}/${child.name}`)))) continue;
     const designs = await files.createDirectory(await files.requestFileStorage(''), MY_DESIGN_DIR);
     await files.moveDir(await files.requestFileStorage(`${TEMP_SAVING_DIR}/${child.name}`), designs, child.name);
   }

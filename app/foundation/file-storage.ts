@@ -194,3 +194,13 @@ function childPath(folder: FileEntryInfo, name: string): string {
 export function isNotFound(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === FileErrorCode.NOT_FOUND;
 }
+
+/** What a look-up finds, or null when it is not there; any other failure rejects. */
+export async function unlessNotFound<T>(lookup: Promise<T>): Promise<T | null> {
+  try {
+    return await lookup;
+  } catch (failure) {
+    if (isNotFound(failure)) return null;
+    throw failure;
+  }
+}

@@ -135,7 +135,7 @@ export class ImportFlow {
     try {
       await checkDesignFolder('mydesign', `${unpacked}/`);
     } catch (failure) {
-      await removeIfPresent(this.files, unpacked).catch((error: unknown) => console.error('refused design not removed', error));
+      await removeIfPresent(this.files, unpacked);
       throw failure;
     }
   }

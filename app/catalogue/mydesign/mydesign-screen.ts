@@ -4,9 +4,10 @@ import { html, render } from 'lit-html';
 import type { Platform } from '../../platform/platform.ts';
 import { AppDatabase } from '../../foundation/app-database.ts';
 import type { CommonUtility } from '../../foundation/common-utility.ts';
-import { FileStorage, isNotFound } from '../../foundation/file-storage.ts';
+import { FileStorage } from '../../foundation/file-storage.ts';
 import { fitBetween } from '../../foundation/fit-height.ts';
 import { MY_DESIGN_DIR, myDesignPath } from '../../foundation/my-design-files.ts';
+import { removeIfPresent } from '../../foundation/remove-if-present.ts';
 import { screenAddress } from '../../foundation/screen-address.ts';
 import { startScreen, type ScreenStart } from '../../foundation/screen-frame.ts';
 import { showToast } from '../../foundation/toolkit/toast.ts';
@@ -147,12 +148,8 @@ class MyDesignScreen {
   }
 
   /** Removes `my_design/<id>/`; one that is not there is as good as removed. */
-  async removeMyDesignFolder(id: number): Promise<void> {
-    try {
-      await this.files.removeDirectory(await this.files.requestFileStorage(myDesignPath(id)));
-    } catch (failure) {
-      if (!isNotFound(failure)) throw failure;
-    }
+  removeMyDesignFolder(id: number): Promise<void> {
+    return removeIfPresent(this.files, myDesignPath(id), 'raised');
   }
 
   /** Copies the download key once per export; the selection goes either way. */

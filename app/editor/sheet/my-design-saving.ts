@@ -1,6 +1,6 @@
 import { AppDatabase } from '../../foundation/app-database.ts';
 import { settleCutOffSave } from '../../foundation/cut-off-save.ts';
-import { FileStorage, isNotFound, type FileData } from '../../foundation/file-storage.ts';
+import { FileStorage, unlessNotFound, type FileData } from '../../foundation/file-storage.ts';
 import { MY_DESIGN_DIR, TEMP_SAVING_DIR, THUMBNAIL_FILE, myDesignNail, myDesignPath } from '../../foundation/my-design-files.ts';
 import { removeIfPresent } from '../../foundation/remove-if-present.ts';
 import { FileErrorCode, type FileEntryInfo } from '../../platform/contracts/files.ts';
@@ -99,10 +99,7 @@ export class MyDesignSaving {
       const next = await this.assemble(root);
       const scratch = await this.files.searchDirectory(root, TEMP_SAVING_DIR);
       const designs = await this.files.createDirectory(root, MY_DESIGN_DIR);
-      const current = await this.files.searchDirectory(designs, folderName).catch((failure: unknown) => {
-        if (isNotFound(failure)) return null;
-        throw failure;
-      });
+      const current = await unlessNotFound(this.files.searchDirectory(designs, folderName));
       // The design as it was waits as `temp_saving/<id>/` until the new one stands; a save cut
       // off in between is put back by the next start or save.
       const previous = current && (await this.files.moveDir(current, scratch, folderName));
