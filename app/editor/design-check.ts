@@ -1,3 +1,4 @@
+import { isObject, type JsonObject } from './design-document.ts';
 import { designPictureName } from './design-files.ts';
 import { ITEM_LIMIT } from './item-limit.ts';
 import { NAIL_SLOTS, basePictureName, renderedPictureName, type NailSlot } from './nail-geometry.ts';
@@ -25,10 +26,6 @@ export type DesignVerdict = { ok: true; nailPictures: string[]; otherPictures: s
 
 /** The document file each kind of design folder is read from. */
 export const DOCUMENT_OF: Record<DesignFolderKind, string> = { download: 'description.json', mydesign: 'mydesign.json' };
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const refuse = (problem: string): DesignVerdict => ({ ok: false, problem });
 

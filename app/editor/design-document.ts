@@ -77,9 +77,10 @@ export const DEFAULT_BACKGROUND_COLOR = '#fff';
 const DEFAULT_TEXT_FILL = '#000';
 const DEFAULT_FONT_SIZE = '60';
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, not a list. */
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

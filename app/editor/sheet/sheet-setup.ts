@@ -1,4 +1,4 @@
-import { DEFAULT_BACKGROUND_COLOR, type DesignDocument } from '../design-document.ts';
+import { DEFAULT_BACKGROUND_COLOR, isObject, type DesignDocument } from '../design-document.ts';
 import { NAIL_SLOTS, basePictureName, type NailSlot } from '../nail-geometry.ts';
 
 /** Where the design on the sheet came from. */
@@ -52,10 +52,6 @@ export function planWorkingFolder(
   if (source === null) return { kind: 'refuse', reason: `not a design folder of this phone: ${filePath}` };
   return { kind: 'rebuild', pattern, source, draw: pattern };
 }
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The slot's colour in a downloaded design's `description.json`, or null when its `data` gives none as text. */
 export function descriptionColor(description: unknown, slot: NailSlot): string | null {
